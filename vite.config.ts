@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// ZEPHLO_OUT_DIR lets several builds (tests, benchmarks) run side by side.
+const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist';
+
 export default defineConfig({
   plugins: [react()],
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1', strictPort: true },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: { outDir, sourcemap: false, chunkSizeWarningLimit: 1500 },
 });

@@ -1,0 +1,7 @@
+/**
+ * Connects the core's replaceable adapters to the real platform (or its browser
+ * stand-ins). Called once by the entry point before anything else runs.
+ */
+export function installPlatform(): void {
+  // Each adapter registers itself here.
+}
