@@ -1,0 +1,171 @@
+import { log } from '../common/log';
+
+/** Thrown by `add` once the controller is closed: nothing will handle the event any more. */
+export class BlocClosedError extends Error {
+  constructor(
+    readonly blocName: string,
+    readonly event: object,
+  ) {
+    super(`${blocName} is closed; ${event.constructor.name} was refused`);
+    this.name = 'BlocClosedError';
+  }
+}
+
+/** Hands a handler's new state to the controller; ignored once the handler has ended. */
+export type Emitter<State> = (state: State) => void;
+
+export type EventHandler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
+
+// Abstract classes count too: a handler registered for a base class catches its subclasses.
+type EventClass<E> = abstract new (...args: never[]) => E;
+
+export type StateListener<State> = (state: State) => void;
+
+/**
+ * Event-in, state-out controller. Events are handled one at a time in the order added,
+ * also while a handler awaits; a failing handler ends its own event only.
+ */
+export abstract class Bloc<Event extends object, State> {
+  private _state: State;
+  private readonly _handlers: { type: EventClass<Event>; handler: EventHandler<Event, State> }[] =
+    [];
+  private readonly _queue: Event[] = [];
+  private readonly _listeners = new Set<StateListener<State>>();
+  private _idleWaiters: (() => void)[] = [];
+  private _running = false;
+  private _closed = false;
+
+  protected constructor(
+    initialState: State,
+    /** Names the controller in log lines and errors. */
+    readonly name: string,
+  ) {
+    this._state = initialState;
+  }
+
+  get state(): State {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Registers the handler for one event class; the first registration that matches wins. */
+  protected on<E extends Event>(type: EventClass<E>, handler: EventHandler<E, State>): void {
+    this._handlers.push({
+      type,
+      handler: (event, emit) => handler(event as E, emit),
+    });
+  }
+
+  /** Queues the event. Throws `BlocClosedError` after `close()`. */
+  add(event: Event): void {
+    if (this._closed) throw new BlocClosedError(this.name, event);
+    this._queue.push(event);
+    if (!this._running) void this._drain();
+  }
+
+  /** Calls the listener with every state emitted from now on, until it unsubscribes. */
+  subscribe(listener: StateListener<State>): () => void {
+    if (this._closed) return () => {};
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Resolves once every event added so far has been handled. */
+  whenIdle(): Promise<void> {
+    if (!this._running) return Promise.resolve();
+    return new Promise((resolve) => this._idleWaiters.push(resolve));
+  }
+
+  /**
+   * Refuses further events and stops delivering states. Events already added are still
+   * handled (their commands matter to the devices); resolves when they are done.
+   */
+  async close(): Promise<void> {
+    if (this._closed) return this.whenIdle();
+    this._closed = true;
+    this._listeners.clear();
+    this.onClose();
+    return this.whenIdle();
+  }
+
+  /** Releases what the subclass holds (timers); runs once, at the start of `close()`. */
+  protected onClose(): void {}
+
+  private async _drain(): Promise<void> {
+    this._running = true;
+    try {
+      for (let event = this._queue.shift(); event !== undefined; event = this._queue.shift()) {
+        const pending = this._handle(event);
+        if (pending !== undefined) await pending;
+      }
+    } finally {
+      this._running = false;
+      const waiters = this._idleWaiters;
+      this._idleWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
+  }
+
+  // Synchronous handlers finish before this returns, so a burst of events costs no extra turns.
+  private _handle(event: Event): Promise<void> | undefined {
+    const entry = this._handlers.find((candidate) => event instanceof candidate.type);
+    if (entry === undefined) {
+      this._fail(event, new Error('no handler registered'));
+      return undefined;
+    }
+    let live = true;
+    const emit: Emitter<State> = (state) => {
+      if (!live) {
+        log(`${this.name}: ${event.constructor.name} emitted after its handler ended; ignored`);
+        return;
+      }
+      this._emit(state);
+    };
+    let result: void | Promise<void>;
+    try {
+      result = entry.handler(event, emit);
+    } catch (error) {
+      live = false;
+      this._fail(event, error);
+      return undefined;
+    }
+    if (!(result instanceof Promise)) {
+      live = false;
+      return undefined;
+    }
+    return result.then(
+      () => {
+        live = false;
+      },
+      (error: unknown) => {
+        live = false;
+        this._fail(event, error);
+      },
+    );
+  }
+
+  private _emit(state: State): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        log(`${this.name}: a state listener failed: ${describe(error)}`);
+      }
+    }
+  }
+
+  private _fail(event: Event, error: unknown): void {
+    log(`${this.name}: ${event.constructor.name} failed: ${describe(error)}`);
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
