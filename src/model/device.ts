@@ -1,0 +1,89 @@
+import { JsonRecord } from './json_record';
+import { TimerEntity, type TimerEntityJson } from './timer_entity';
+
+/** Device ids address a device inside its room: 1..15, the low nibble of its address. */
+export const MIN_DEVICE_ID = 1;
+export const MAX_DEVICE_ID = 15;
+
+export interface FanLampJson {
+  id: number;
+  name: string;
+  lampSceneIndex: number;
+  timerEntity: TimerEntityJson;
+  brightness: number;
+  colorTemp: number;
+  fanGear: number;
+  isForward: boolean;
+  swayOpened: boolean;
+  fanOpened: boolean;
+  lampOpened: boolean;
+  fanSceneIndex: number;
+}
+
+/**
+ * One fan lamp as the app last commanded it. The devices never report back,
+ * so this is the only record of their state. A new device starts with the
+ * values below.
+ */
+export class FanLamp {
+  /** Lamp brightness, 0..1. */
+  brightness = 1.0;
+  /** 0 yellow only, 1 white only, 0.5 both. */
+  colorTemp = 0.5;
+  /** Fan speed step 1..3, kept while the fan is off. */
+  fanGear = 3;
+  isForward = true;
+  swayOpened = false;
+  fanOpened = false;
+  lampOpened = true;
+  /** 0 white, 1 yellow, 2 both, 3 night light, -1 none (after a brightness change). */
+  lampSceneIndex = 2;
+  /** 0 nature wind, 1 sleep wind, -1 none (after a gear change). */
+  fanSceneIndex = -1;
+  timerEntity = new TimerEntity();
+
+  constructor(
+    public id: number,
+    public name: string,
+  ) {}
+
+  static fromJson(json: unknown, path = 'device'): FanLamp {
+    const record = JsonRecord.of(json, path);
+    const id = record.int('id');
+    if (id < MIN_DEVICE_ID || id > MAX_DEVICE_ID) {
+      record.fail('id', `device id ${id} is outside ${MIN_DEVICE_ID}..${MAX_DEVICE_ID}`);
+    }
+    const device = new FanLamp(id, record.string('name'));
+    device.brightness = record.real('brightness');
+    device.colorTemp = record.real('colorTemp');
+    device.fanGear = record.int('fanGear');
+    device.isForward = record.bool('isForward');
+    device.swayOpened = record.boolOr('swayOpened', false);
+    device.fanOpened = record.bool('fanOpened');
+    device.lampOpened = record.bool('lampOpened');
+    device.lampSceneIndex = record.int('lampSceneIndex');
+    device.fanSceneIndex = record.int('fanSceneIndex');
+    device.timerEntity = TimerEntity.fromJson(
+      record.value('timerEntity'),
+      record.pathOf('timerEntity'),
+    );
+    return device;
+  }
+
+  toJson(): FanLampJson {
+    return {
+      id: this.id,
+      name: this.name,
+      lampSceneIndex: this.lampSceneIndex,
+      timerEntity: this.timerEntity.toJson(),
+      brightness: this.brightness,
+      colorTemp: this.colorTemp,
+      fanGear: this.fanGear,
+      isForward: this.isForward,
+      swayOpened: this.swayOpened,
+      fanOpened: this.fanOpened,
+      lampOpened: this.lampOpened,
+      fanSceneIndex: this.fanSceneIndex,
+    };
+  }
+}

@@ -1,0 +1,114 @@
+import { HomeFormatError } from './home_format_error';
+
+type JsonObject = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number' && !Number.isFinite(value)) return 'a number out of range';
+  return `${typeof value === 'string' ? 'a string' : `a ${typeof value}`} (${JSON.stringify(value)})`;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Typed reads of one decoded JSON object. Every failure names the key and the
+ * record, so a broken stored home says where it broke.
+ */
+export class JsonRecord {
+  private constructor(
+    private readonly map: JsonObject,
+    /** Where this record sits in the stored home: "home", "rooms[2]", ... */
+    readonly path: string,
+  ) {}
+
+  /** `value` must be a JSON object; `path` names it in errors. */
+  static of(value: unknown, path: string): JsonRecord {
+    if (!isObject(value)) {
+      const cut = path.lastIndexOf('.');
+      const record = cut < 0 ? 'home' : path.slice(0, cut);
+      const key = cut < 0 ? (path === 'home' ? undefined : path) : path.slice(cut + 1);
+      throw new HomeFormatError(record, key, `expected an object, found ${describe(value)}`);
+    }
+    return new JsonRecord(value, path);
+  }
+
+  fail(key: string, reason: string): never {
+    throw new HomeFormatError(this.path, key, reason);
+  }
+
+  /** Where the value under `key` sits, for the records nested in it. */
+  pathOf(key: string): string {
+    return this.path === 'home' ? key : `${this.path}.${key}`;
+  }
+
+  private required(key: string): unknown {
+    if (!Object.hasOwn(this.map, key)) this.fail(key, 'missing');
+    return this.map[key];
+  }
+
+  /** Absent and null both mean "not given" for the keys that have a default. */
+  private optional(key: string): unknown {
+    return Object.hasOwn(this.map, key) ? (this.map[key] ?? undefined) : undefined;
+  }
+
+  private checkInt(key: string, value: unknown): number {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      this.fail(key, `expected an integer, found ${describe(value)}`);
+    }
+    return value;
+  }
+
+  private checkBool(key: string, value: unknown): boolean {
+    if (typeof value !== 'boolean')
+      this.fail(key, `expected true or false, found ${describe(value)}`);
+    return value;
+  }
+
+  int(key: string): number {
+    return this.checkInt(key, this.required(key));
+  }
+
+  intOr(key: string, fallback: number): number {
+    const value = this.optional(key);
+    return value === undefined ? fallback : this.checkInt(key, value);
+  }
+
+  /** A real; JSON integers count too (1 reads as 1.0). */
+  real(key: string): number {
+    const value = this.required(key);
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      this.fail(key, `expected a number, found ${describe(value)}`);
+    }
+    return value;
+  }
+
+  string(key: string): string {
+    const value = this.required(key);
+    if (typeof value !== 'string') this.fail(key, `expected a string, found ${describe(value)}`);
+    return value;
+  }
+
+  bool(key: string): boolean {
+    return this.checkBool(key, this.required(key));
+  }
+
+  boolOr(key: string, fallback: boolean): boolean {
+    const value = this.optional(key);
+    return value === undefined ? fallback : this.checkBool(key, value);
+  }
+
+  list(key: string): unknown[] {
+    const value = this.required(key);
+    if (!Array.isArray(value)) this.fail(key, `expected an array, found ${describe(value)}`);
+    return value;
+  }
+
+  /** The value under a required key, for a nested record to read. */
+  value(key: string): unknown {
+    return this.required(key);
+  }
+}

@@ -1,0 +1,66 @@
+import { FanLamp, type FanLampJson } from './device';
+import { JsonRecord } from './json_record';
+
+/** Room ids are part of every device address: 1..12, never 0. */
+export const MIN_ROOM_ID = 1;
+export const MAX_ROOM_ID = 12;
+
+export interface RoomJson {
+  id: number;
+  name: string;
+  nextDeviceId: number;
+  devices: FanLampJson[];
+}
+
+export class Room {
+  constructor(
+    public id: number,
+    public name: string,
+    /** The room's devices in display order. */
+    public devices: FanLamp[] = [],
+    /** The next device id to hand out; 1 lets the home controller lift it above the ids in use. */
+    public nextDeviceId = 1,
+  ) {}
+
+  static fromJson(json: unknown, path = 'room'): Room {
+    const record = JsonRecord.of(json, path);
+    const id = record.int('id');
+    if (id < MIN_ROOM_ID || id > MAX_ROOM_ID) {
+      record.fail('id', `room id ${id} is outside ${MIN_ROOM_ID}..${MAX_ROOM_ID}`);
+    }
+    const nextDeviceId = record.intOr('nextDeviceId', 1);
+    if (nextDeviceId < 1) record.fail('nextDeviceId', `must be at least 1, found ${nextDeviceId}`);
+    const name = record.string('name');
+    const devices = Room.buildDeviceLites(record.list('devices'), record.pathOf('devices'));
+    return new Room(id, name, devices, nextDeviceId);
+  }
+
+  /**
+   * One device per element, in order. Two devices of a room with the same id
+   * would answer to the same address, so a repeated id is refused.
+   */
+  static buildDeviceLites(devices: readonly unknown[], path = 'devices'): FanLamp[] {
+    const firstIndexOfId = new Map<number, number>();
+    return devices.map((json, index) => {
+      const device = FanLamp.fromJson(json, `${path}[${index}]`);
+      const earlier = firstIndexOfId.get(device.id);
+      if (earlier !== undefined) {
+        JsonRecord.of(json, `${path}[${index}]`).fail(
+          'id',
+          `device id ${device.id} is already used by ${path}[${earlier}] of this room`,
+        );
+      }
+      firstIndexOfId.set(device.id, index);
+      return device;
+    });
+  }
+
+  toJson(): RoomJson {
+    return {
+      id: this.id,
+      name: this.name,
+      nextDeviceId: this.nextDeviceId,
+      devices: this.devices.map((device) => device.toJson()),
+    };
+  }
+}
