@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../common/log';
+import { Ble, ChannelError, describeFailure, type MethodChannel } from './ble_plugin';
+
+let logs: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
+const originalChannel = Ble.channel;
+
+function answering(answer: (method: string) => Promise<unknown>): MethodChannel {
+  return { invokeMethod: (method) => answer(method) };
+}
+
+beforeEach(() => {
+  logs = [];
+  restoreLog = setLogSink((line) => logs.push(line));
+});
+
+afterEach(() => {
+  setLogSink(restoreLog);
+  Ble.channel = originalChannel;
+});
+
+describe('Ble before the platform is installed', () => {
+  it('fails honestly: isOn rejects as unavailable, open answers false with a log line', async () => {
+    await expect(Ble.isOn()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect(Ble.open()).resolves.toBe(false);
+    expect(logs).toEqual(['打开蓝牙异常信息：UNAVAILABLE,ble_plugin is not installed (open)']);
+  });
+});
+
+describe('Ble.isOn', () => {
+  it.each([true, false])('passes the answer %s through', async (on) => {
+    Ble.channel = answering(() => Promise.resolve(on));
+    await expect(Ble.isOn()).resolves.toBe(on);
+  });
+
+  it('lets a failure reach the caller', async () => {
+    const failure = new ChannelError('NO_ADAPTER', 'no adapter');
+    Ble.channel = answering(() => Promise.reject(failure));
+    await expect(Ble.isOn()).rejects.toBe(failure);
+  });
+
+  it.each([[undefined], ['true'], [1], [{ value: true }]])(
+    'rejects an answer that is not a boolean: %j',
+    async (answer) => {
+      Ble.channel = answering(() => Promise.resolve(answer));
+      await expect(Ble.isOn()).rejects.toMatchObject({ code: 'BAD_ANSWER' });
+    },
+  );
+});
+
+describe('Ble.open', () => {
+  it('invokes "open" without arguments and passes a boolean answer through', async () => {
+    const seen: unknown[][] = [];
+    Ble.channel = {
+      invokeMethod: (...call) => {
+        seen.push(call);
+        return Promise.resolve(true);
+      },
+    };
+    await expect(Ble.open()).resolves.toBe(true);
+    expect(seen).toEqual([['open']]);
+  });
+
+  it('turns a reported failure into a log line and false', async () => {
+    Ble.channel = answering(() => Promise.reject(new ChannelError('DENIED', 'user said no')));
+    await expect(Ble.open()).resolves.toBe(false);
+    expect(logs).toEqual(['打开蓝牙异常信息：DENIED,user said no']);
+  });
+
+  it('treats an answer that is not true as not switched on', async () => {
+    Ble.channel = answering(() => Promise.resolve('yes'));
+    await expect(Ble.open()).resolves.toBe(false);
+  });
+});
+
+describe('Ble broadcast requests', () => {
+  it('hands the request over at once and does not wait for the native side', () => {
+    const seen: string[] = [];
+    Ble.channel = {
+      invokeMethod: (method) => {
+        seen.push(method);
+        return new Promise(() => undefined);
+      },
+    };
+    expect(Ble.blevbFanSwayOnOff(1, 2, 1, [])).toBeUndefined();
+    expect(seen).toEqual(['blevbFanSwayOnOff']);
+  });
+
+  it.each([
+    ['blevbDimmingNight', () => Ble.blevbDimmingNight(7, 8, ['X']), []],
+    ['blevbFanMode', () => Ble.blevbFanMode(7, 8, 1, ['X']), [['var3', 1]]],
+    [
+      'blevbFanSpeed',
+      () => Ble.blevbFanSpeed(7, 8, 48, 2, ['X']),
+      [
+        ['var3', 48],
+        ['var4', 2],
+      ],
+    ],
+  ])('%s builds its map in key order', (method, send, own) => {
+    const seen: [string, Record<string, unknown> | undefined][] = [];
+    Ble.channel = {
+      invokeMethod: (name, args) => {
+        seen.push([name, args]);
+        return Promise.resolve(undefined);
+      },
+    };
+    send();
+    expect(seen.map(([name, args]) => [name, Object.entries(args ?? {})])).toEqual([
+      [
+        method,
+        [['type', 1024], ['var1', 7], ['var2', 8], ...own, ['data', ['X']], ['duration', 2000]],
+      ],
+    ]);
+  });
+});
+
+describe('describeFailure', () => {
+  it.each([
+    [new ChannelError('X', 'why'), 'X,why'],
+    [{ code: 7, message: 'numeric' }, '7,numeric'],
+    [new TypeError('plain'), 'TypeError,plain'],
+    [{}, 'null,null'],
+    ['text', 'null,text'],
+  ])('%o reads %s', (failure, text) => {
+    expect(describeFailure(failure)).toBe(text);
+  });
+});

@@ -1,0 +1,144 @@
+import { log } from '../common/log';
+
+/** The named method channel to the native Bluetooth advertiser. */
+export interface MethodChannel {
+  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** A failure reported by the platform side of the channel. */
+export class ChannelError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'ChannelError';
+    this.code = code;
+  }
+}
+
+/** "code,message" of any failure, for the fixed log lines. */
+export function describeFailure(error: unknown): string {
+  if (error !== null && typeof error === 'object') {
+    const { code, name, message } = error as { code?: unknown; name?: unknown; message?: unknown };
+    // Platform failures carry a code; plain errors are named by their kind.
+    const codeText =
+      typeof code === 'string' || typeof code === 'number'
+        ? String(code)
+        : typeof name === 'string'
+          ? name
+          : 'null';
+    const messageText = typeof message === 'string' ? message : 'null';
+    return `${codeText},${messageText}`;
+  }
+  return `null,${String(error)}`;
+}
+
+/** Until the platform layer installs the real channel, every call fails honestly. */
+const notInstalled: MethodChannel = {
+  invokeMethod: (method) =>
+    Promise.reject(new ChannelError('UNAVAILABLE', `ble_plugin is not installed (${method})`)),
+};
+
+export const BROADCAST_TYPE = 1024;
+export const BROADCAST_DURATION_MS = 2000;
+
+/** The way to the radio: Bluetooth state, switching it on, and broadcast requests. */
+export class Ble {
+  static readonly CHANNEL_NAME = 'ble_plugin';
+  static channel: MethodChannel = notInstalled;
+
+  /** Whether Bluetooth is on. Failures, and answers that are not booleans, reject. */
+  static async isOn(): Promise<boolean> {
+    const answer = await Ble.channel.invokeMethod('isOn');
+    if (typeof answer !== 'boolean') {
+      throw new ChannelError('BAD_ANSWER', `isOn answered ${JSON.stringify(answer) ?? 'nothing'}`);
+    }
+    return answer;
+  }
+
+  /** Asks the platform to switch Bluetooth on; never rejects. */
+  static async open(): Promise<boolean> {
+    try {
+      return (await Ble.channel.invokeMethod('open')) === true;
+    } catch (error) {
+      log('打开蓝牙异常信息：' + describeFailure(error));
+      return false;
+    }
+  }
+
+  static blevbLampOnOff(var1: number, var2: number, flag: boolean, data: string[]): void {
+    Ble._broadcast('blevbLampOnOff', var1, var2, { flag }, data);
+  }
+
+  static blevbBinding(var1: number, var2: number, flag: boolean, data: string[]): void {
+    Ble._broadcast('blevbBinding', var1, var2, { flag }, data);
+  }
+
+  static blevbDimmingNight(var1: number, var2: number, data: string[]): void {
+    Ble._broadcast('blevbDimmingNight', var1, var2, {}, data);
+  }
+
+  static blevbDimming(
+    var1: number,
+    var2: number,
+    var3: number,
+    var4: number,
+    data: string[],
+  ): void {
+    Ble._broadcast('blevbDimming', var1, var2, { var3, var4 }, data);
+  }
+
+  static blevbFanSpeed(
+    var1: number,
+    var2: number,
+    var3: number,
+    var4: number,
+    data: string[],
+  ): void {
+    Ble._broadcast('blevbFanSpeed', var1, var2, { var3, var4 }, data);
+  }
+
+  static blevbFanMode(var1: number, var2: number, var3: number, data: string[]): void {
+    Ble._broadcast('blevbFanMode', var1, var2, { var3 }, data);
+  }
+
+  /** "opened" is 1 or 0, never a boolean. */
+  static blevbFanSwayOnOff(var1: number, var2: number, opened: number, data: string[]): void {
+    Ble._broadcast('blevbFanSwayOnOff', var1, var2, { opened }, data);
+  }
+
+  static blevbWindDircOnOff(var1: number, var2: number, flag: boolean, data: string[]): void {
+    Ble._broadcast('blevbWindDircOnOff', var1, var2, { flag }, data);
+  }
+
+  static blevbTimingClose(var1: number, var2: number, var3: number, data: string[]): void {
+    Ble._broadcast('blevbTimingClose', var1, var2, { var3 }, data);
+  }
+
+  /**
+   * Hands one request over and returns at once. Keys go in the fixed order
+   * type, var1, var2, own keys, data, duration; a failure becomes a log line.
+   */
+  private static _broadcast(
+    method: string,
+    var1: number,
+    var2: number,
+    own: Record<string, number | boolean>,
+    data: string[],
+  ): void {
+    const args: Record<string, unknown> = {
+      type: BROADCAST_TYPE,
+      var1,
+      var2,
+      ...own,
+      data,
+      duration: BROADCAST_DURATION_MS,
+    };
+    const onFailure = (error: unknown): void => log('发送广播异常信息：' + describeFailure(error));
+    try {
+      Ble.channel.invokeMethod(method, args).catch(onFailure);
+    } catch (error) {
+      onFailure(error);
+    }
+  }
+}

@@ -1,0 +1,306 @@
+import { Ble, describeFailure } from '../ble_plugin/ble_plugin';
+import { ByteUtil } from '../ble_plugin/byte_util';
+import { Global } from './global';
+import { log } from './log';
+import { PlatformKind } from './platform_kind';
+import { showToast } from './toast';
+
+/** The phone's haptic engine, as the command set needs it. */
+export interface HapticsAdapter {
+  /** The light tick of a changed selection (iOS). */
+  selectionClick(): Promise<void>;
+  vibrate(durationMs: number): Promise<void>;
+}
+
+const noHaptics: HapticsAdapter = {
+  selectionClick: () => Promise.reject(new Error('haptics not installed')),
+  vibrate: () => Promise.reject(new Error('haptics not installed')),
+};
+
+export const Opcode = Object.freeze({
+  LAMP_ON: 0x10,
+  LAMP_OFF: 0x11,
+  FAN_DIRECTION: 0x15,
+  FAN_SWAY: 0x16,
+  DIMMING: 0x21,
+  NIGHT_LAMP: 0x23,
+  BINDING: 0x28,
+  FAN_SPEED: 0x31,
+  FAN_MODE: 0x33,
+  UNBINDING: 0x45,
+  TIMING_CLOSE: 0x51,
+});
+
+/** Unpairing speaks to every device that listens, whatever room or number. */
+const UNBIND_ADDRESS: readonly number[] = [0xff, 0xf0];
+const UNBIND_DEVICE_ID = 14;
+
+const FAN_SPEED_GEAR = 48;
+const FAN_SPEED_OFF = 32;
+const HAPTIC_VIBRATION_MS = 10;
+
+const IDENTITY_PATTERN = /^[0-9a-f]{8}-([0-9a-f]{4})-([0-9a-f]{4})-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** What one command puts into the packet. */
+interface Packet {
+  opcode: number;
+  address: readonly number[];
+  deviceId: number;
+  params: readonly number[];
+}
+
+type Broadcast = (var1: number, var2: number, data: string[]) => void;
+
+/** White and yellow channel levels (0..255) for a colour temperature and a brightness, both 0..1. */
+export function dimmingLevels(colorTemp: number, brightness: number): [number, number] {
+  const c = clampUnit(colorTemp);
+  const b = clampUnit(brightness);
+  const x = b * 0.9 + 0.1;
+  const g = Math.floor(c * 100);
+  if (g <= 50) {
+    return [Math.trunc((g / 50) * 255 * x), Math.trunc(255 * x)];
+  }
+  return [Math.trunc(255 * x), Math.trunc((1 - (g - 50) / 50) * 255 * x)];
+}
+
+// Levels outside 0..255 would wrap around in the packet.
+function clampUnit(value: number): number {
+  if (!(value > 0)) return 0;
+  return value > 1 ? 1 : value;
+}
+
+/**
+ * Every command the app can send to a fan lamp. Commands are fire-and-forget:
+ * they resolve once the request is handed to the channel (or the Bluetooth
+ * toast is shown) and never reject.
+ */
+export class Order {
+  /** Rolling message counter; the value sent is the counter after advancing. */
+  static count = 0;
+  static haptics: HapticsAdapter = noHaptics;
+  private static _src: number | undefined = undefined;
+  private static _address4Byte: number | undefined = undefined;
+
+  /**
+   * Derives the source byte and the 32-bit address value from the phone
+   * identity. Throws a RangeError, and keeps the previous values, for a text
+   * that is not a UUID.
+   */
+  static initParameter(uuid: string): void {
+    const groups = IDENTITY_PATTERN.exec(uuid);
+    if (!groups) throw new RangeError(`Not a phone identity: ${JSON.stringify(uuid)}`);
+    const src = ByteUtil.getDeviceSrc(uuid);
+    Order._address4Byte = parseInt(`${groups[1] ?? ''}${groups[2] ?? ''}`, 16) >>> 0;
+    Order._src = src;
+  }
+
+  /** The two packet address bytes of a room: s AND 0xFF, and bits 12..15 of s in the high nibble. */
+  static getZXAddress(roomId: number): number[] {
+    const s = Order._roomAddress(roomId);
+    return [s & 0xff, ((s >>> 12) & 0x0f) << 4];
+  }
+
+  static lampOn(roomId: number, deviceId: number): Promise<void> {
+    return Order._room(roomId, deviceId, Opcode.LAMP_ON, [0, 0], true, (v1, v2, data) =>
+      Ble.blevbLampOnOff(v1, v2, true, data),
+    );
+  }
+
+  static lampOff(roomId: number, deviceId: number): Promise<void> {
+    return Order._room(roomId, deviceId, Opcode.LAMP_OFF, [0, 0], true, (v1, v2, data) =>
+      Ble.blevbLampOnOff(v1, v2, false, data),
+    );
+  }
+
+  static nightLampOn(roomId: number, deviceId: number): Promise<void> {
+    return Order._room(roomId, deviceId, Opcode.NIGHT_LAMP, [0, 0], true, (v1, v2, data) =>
+      Ble.blevbDimmingNight(v1, v2, data),
+    );
+  }
+
+  static colorTemp(
+    roomId: number,
+    deviceId: number,
+    colorTemp: number,
+    brightness: number,
+  ): Promise<void> {
+    return Order._command(roomId, deviceId, false, () => {
+      const [white, yellow] = dimmingLevels(colorTemp, brightness);
+      log('打印：' + white + ',' + yellow);
+      return {
+        packet: Order._roomPacket(roomId, deviceId, Opcode.DIMMING, [white, yellow]),
+        send: (v1, v2, data) => Ble.blevbDimming(v1, v2, white, yellow, data),
+      };
+    });
+  }
+
+  static changeFanGear(roomId: number, deviceId: number, gear: number): Promise<void> {
+    return Order._room(roomId, deviceId, Opcode.FAN_SPEED, [gear, 0], false, (v1, v2, data) =>
+      Ble.blevbFanSpeed(v1, v2, FAN_SPEED_GEAR, gear, data),
+    );
+  }
+
+  static fanOff(roomId: number, deviceId: number): Promise<void> {
+    return Order._room(roomId, deviceId, Opcode.FAN_SPEED, [0, 0], false, (v1, v2, data) =>
+      Ble.blevbFanSpeed(v1, v2, FAN_SPEED_OFF, 0, data),
+    );
+  }
+
+  /** mode 1 is sleep wind, 2 nature wind. */
+  static changeFanModel(roomId: number, deviceId: number, mode: number): Promise<void> {
+    return Order._room(roomId, deviceId, Opcode.FAN_MODE, [mode, 0], true, (v1, v2, data) =>
+      Ble.blevbFanMode(v1, v2, mode, data),
+    );
+  }
+
+  static changeFanDirection(roomId: number, deviceId: number, forward: boolean): Promise<void> {
+    return Order._room(
+      roomId,
+      deviceId,
+      Opcode.FAN_DIRECTION,
+      [forward ? 0 : 1, 0],
+      true,
+      (v1, v2, data) => Ble.blevbWindDircOnOff(v1, v2, !forward, data),
+    );
+  }
+
+  static fanSway(roomId: number, deviceId: number, on: boolean): Promise<void> {
+    return Order._room(roomId, deviceId, Opcode.FAN_SWAY, [on ? 1 : 0, 0], true, (v1, v2, data) =>
+      Ble.blevbFanSwayOnOff(v1, v2, on ? 1 : 0, data),
+    );
+  }
+
+  /** The packet holds at most 255 minutes; the request carries the minutes as given. */
+  static deviceTimerClose(roomId: number, deviceId: number, minutes: number): Promise<void> {
+    return Order._room(
+      roomId,
+      deviceId,
+      Opcode.TIMING_CLOSE,
+      [Math.min(minutes, 255), 0],
+      true,
+      (v1, v2, data) => Ble.blevbTimingClose(v1, v2, minutes, data),
+    );
+  }
+
+  /** Pairing: the room's address bytes travel again as the parameters. */
+  static matchCode(roomId: number, deviceId: number): Promise<void> {
+    return Order._command(roomId, deviceId, true, () => ({
+      packet: Order._roomPacket(roomId, deviceId, Opcode.BINDING, Order.getZXAddress(roomId)),
+      send: (v1, v2, data) => Ble.blevbBinding(v1, v2, true, data),
+    }));
+  }
+
+  /** Unpairing: the packet is the same for every room and device. */
+  static clearCode(roomId: number, deviceId: number): Promise<void> {
+    return Order._command(roomId, deviceId, true, () => ({
+      packet: {
+        opcode: Opcode.UNBINDING,
+        address: UNBIND_ADDRESS,
+        deviceId: UNBIND_DEVICE_ID,
+        params: [1, 0],
+      },
+      send: (v1, v2, data) => Ble.blevbBinding(v1, v2, false, data),
+    }));
+  }
+
+  /** The Bluetooth-off message, in the language in effect. */
+  static toast(): void {
+    switch (Global.currentLanguage) {
+      case 'zh':
+        showToast('请打开蓝牙');
+        break;
+      case 'ru':
+        showToast('Пожалуйста, включите Bluetooth');
+        break;
+      default:
+        showToast('Please open the bluetooth');
+    }
+  }
+
+  /** A short haptic tick; a missing or failing haptic engine is ignored. */
+  static async vibrate(): Promise<void> {
+    try {
+      if (PlatformKind.isIos) await Order.haptics.selectionClick();
+      else await Order.haptics.vibrate(HAPTIC_VIBRATION_MS);
+    } catch {
+      // Feedback is a nicety; a phone without it still sends the command.
+    }
+  }
+
+  private static _getCount(): number {
+    Order.count = Order.count + 1 > 255 ? 0 : Order.count + 1;
+    return Order.count;
+  }
+
+  private static _roomAddress(roomId: number): number {
+    if (Order._address4Byte === undefined) {
+      throw new Error('phone identity not set: initParameter has not run');
+    }
+    return (Order._address4Byte + roomId) >>> 0;
+  }
+
+  private static _roomPacket(
+    roomId: number,
+    deviceId: number,
+    opcode: number,
+    params: readonly number[],
+  ): Packet {
+    return { opcode, address: Order.getZXAddress(roomId), deviceId, params };
+  }
+
+  private static _room(
+    roomId: number,
+    deviceId: number,
+    opcode: number,
+    params: readonly number[],
+    feedback: boolean,
+    send: Broadcast,
+  ): Promise<void> {
+    return Order._command(roomId, deviceId, feedback, () => ({
+      packet: Order._roomPacket(roomId, deviceId, opcode, params),
+      send,
+    }));
+  }
+
+  /**
+   * The steps every command shares. The counter moves only after Bluetooth
+   * answers, so commands started together number in the order of the answers.
+   */
+  private static async _command(
+    roomId: number,
+    deviceId: number,
+    feedback: boolean,
+    prepare: () => { packet: Packet; send: Broadcast },
+  ): Promise<void> {
+    let on: boolean;
+    try {
+      on = await Ble.isOn();
+    } catch (error) {
+      log('Command not sent, Bluetooth state unknown: ' + describeFailure(error));
+      return;
+    }
+    try {
+      if (!on) {
+        Order.toast();
+        return;
+      }
+      const src = Order._src;
+      if (src === undefined) throw new Error('phone identity not set');
+      const { packet, send } = prepare();
+      const count = Order._getCount();
+      const payload = ByteUtil.getMessage(
+        count,
+        packet.opcode,
+        packet.address,
+        packet.deviceId,
+        packet.params,
+        src,
+      );
+      send(Order._roomAddress(roomId), deviceId, ByteUtil.bytes2List(payload));
+    } catch (error) {
+      log('Command not sent: ' + describeFailure(error));
+      return;
+    }
+    if (feedback) void Order.vibrate();
+  }
+}
