@@ -1,7 +1,10 @@
+import { installShellPlatform } from './shell_platform';
+
 /**
  * Connects the core's replaceable adapters to the real platform (or its browser
  * stand-ins). Called once by the entry point before anything else runs.
  */
 export function installPlatform(): void {
   // Each adapter registers itself here.
+  installShellPlatform();
 }
