@@ -1,0 +1,158 @@
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { Order } from '../common/ble';
+import { sw } from '../common/screen_util';
+import { assetUrl } from './assets';
+import { AppColors } from './color';
+
+/** The slider's fixed geometry, in design units. */
+export const MSliderGeometry = {
+  trackWidth: 275,
+  trackHeight: 40,
+  thumbStart: 13.5,
+  travel: 235,
+} as const;
+
+/** Clamps x (track coordinates) into the track and reports it as a fraction. */
+export function updateProgress(x: number, onChanged: (fraction: number) => void): void {
+  const clamped = Math.min(MSliderGeometry.trackWidth, Math.max(0, x));
+  onChanged(clamped / MSliderGeometry.trackWidth);
+}
+
+export interface MSliderProps {
+  /** 0..1, the value shown. */
+  brightness: number;
+  /** Called with 0..1 on touch down and on every drag update. */
+  onChanged: (fraction: number) => void;
+}
+
+/** A horizontal drag starts after this much travel (CSS px), as for a touch. */
+const TOUCH_SLOP = 18;
+const MOUSE_SLOP = 2;
+
+/**
+ * The lamp brightness bar. It keeps no value: it reports where it was touched
+ * and shows what its owner passes back.
+ */
+export function MSlider({ brightness, onChanged }: MSliderProps) {
+  const gesture = useRef<{ id: number; startX: number; dragging: boolean } | undefined>(undefined);
+  const b = Math.min(1, Math.max(0, Number.isFinite(brightness) ? brightness : 0));
+  const { trackWidth, trackHeight, thumbStart, travel } = MSliderGeometry;
+
+  const report = (e: PointerEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    const scale = rect.width > 0 ? trackWidth / rect.width : 1;
+    updateProgress((e.clientX - rect.left) * scale, onChanged);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    gesture.current = { id: e.pointerId, startX: e.clientX, dragging: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    report(e);
+    void Order.vibrate();
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (g === undefined || g.id !== e.pointerId) return;
+    e.stopPropagation();
+    if (!g.dragging) {
+      const slop = e.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP;
+      if (Math.abs(e.clientX - g.startX) <= slop) return;
+      g.dragging = true;
+    }
+    report(e);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (g === undefined || g.id !== e.pointerId) return;
+    e.stopPropagation();
+    gesture.current = undefined;
+    if (g.dragging) void Order.vibrate();
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 0.1 : e.key === 'ArrowLeft' ? -0.1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    updateProgress((b + step) * trackWidth, onChanged);
+  };
+
+  return (
+    <div
+      className="m-slider"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        width: '100%',
+      }}
+    >
+      <img
+        src={assetUrl('assets/icons/low_brightness.png')}
+        alt=""
+        width={sw(24)}
+        height={sw(24)}
+      />
+      <div
+        role="slider"
+        tabIndex={0}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(b * 100)}
+        aria-label="Brightness"
+        className="m-slider-track"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={onKeyDown}
+        style={{
+          position: 'relative',
+          flex: 'none',
+          width: sw(trackWidth),
+          height: sw(trackHeight),
+          borderRadius: sw(20),
+          backgroundColor: AppColors.track,
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <div
+          className="m-slider-fill"
+          style={{
+            position: 'absolute',
+            left: sw(2.5),
+            top: sw(2.5),
+            width: sw(35 + travel * b),
+            height: sw(35),
+            borderRadius: sw(20),
+            backgroundColor: AppColors.accent,
+            pointerEvents: 'none',
+          }}
+        />
+        <img
+          className="m-slider-thumb"
+          src={assetUrl('assets/icons/vertical_bar.png')}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            left: sw(thumbStart + travel * b),
+            top: sw(12.5),
+            width: sw(13),
+            height: sw(15),
+            objectFit: 'contain',
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+      <img
+        src={assetUrl('assets/icons/hight_brightness.png')}
+        alt=""
+        width={sw(24)}
+        height={sw(24)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { sh } from '../common/screen_util';
+import { MIconButton } from './button/buttons';
+import './my_app_bar.css';
+
+export interface MyAppBarProps {
+  title: string;
+  backgroundColor: string;
+  /** Replaces the back arrow. */
+  leading?: ReactNode;
+  actions?: ReactNode[];
+}
+
+/** The whole bar, status bar included, is 83 height units high. */
+export function myAppBarHeight(): number {
+  return sh(83);
+}
+
+function BackArrow() {
+  const router = useIonRouter();
+  return (
+    <MIconButton
+      image="assets/icons/left.png"
+      size={15.5}
+      label="back"
+      onPressed={() => router.goBack()}
+    />
+  );
+}
+
+/** The common top bar: centred white title, flat, a back arrow unless told otherwise. */
+export function MyAppBar({ title, backgroundColor, leading, actions }: MyAppBarProps) {
+  const toolbarHeight = `calc(${myAppBarHeight()}px - var(--ion-safe-area-top, 0px))`;
+  return (
+    <IonHeader className="my-app-bar ion-no-border" style={{ boxShadow: 'none' }}>
+      <IonToolbar
+        style={{ '--background': backgroundColor, '--min-height': toolbarHeight } as CSSProperties}
+      >
+        <div slot="start" className="my-app-bar-slot">
+          {leading ?? <BackArrow />}
+        </div>
+        <div className="my-app-bar-title" role="heading" aria-level={1}>
+          {title}
+        </div>
+        {actions !== undefined && actions.length > 0 && (
+          <div slot="end" className="my-app-bar-slot">
+            {actions}
+          </div>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
