@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FanLamp } from '../model/device';
+import { Home } from '../model/home';
+import { decodeHome } from '../model/home_codec';
+import { Room } from '../model/room';
+import { setLogSink, type LogSink } from './log';
+import { MemoryPreferences, type PreferencesAdapter } from './preferences_store';
+import { SpUtil } from './sp_util';
+
+let store: MemoryPreferences;
+let logged: string[];
+let previousSink: LogSink;
+
+beforeEach(() => {
+  store = new MemoryPreferences();
+  SpUtil.adapter = store;
+  logged = [];
+  previousSink = setLogSink((line) => logged.push(line));
+});
+
+afterEach(() => {
+  setLogSink(previousSink);
+  SpUtil.adapter = new MemoryPreferences();
+});
+
+/** Lets every started write reach the platform store, then starts a new run of the app. */
+async function restart(): Promise<void> {
+  await SpUtil.flush();
+  SpUtil.resetHandle();
+}
+
+const guidance = [
+  [
+    'pairing',
+    'show_pairing_guidance',
+    SpUtil.showPairingGuidance,
+    SpUtil.savePairingGuidanceFlag2Sp,
+  ],
+  [
+    'switch device',
+    'show_switch_device_guidance',
+    SpUtil.showSwitchDeviceGuidance,
+    SpUtil.saveSwitchDeviceGuidanceFlag2Sp,
+  ],
+  [
+    'add device',
+    'show_add_device_guidance',
+    SpUtil.showAddDeviceGuidance,
+    SpUtil.saveAddDeviceGuidanceFlag2Sp,
+  ],
+  ['delete', 'show_delete_guidance', SpUtil.showDeleteGuidance, SpUtil.saveDeleteGuidanceFlag2Sp],
+] as const;
+
+const showAll = () => Promise.all(guidance.map(([, , show]) => show()));
+
+describe('a fresh installation', () => {
+  it('has no home, language or identity, and shows every guidance', async () => {
+    expect(await SpUtil.getHomeData()).toBeUndefined();
+    expect(await SpUtil.getLocalFromSp()).toBeUndefined();
+    expect(await SpUtil.getAndroidUuid()).toBeUndefined();
+    expect(await showAll()).toEqual([true, true, true, true]);
+  });
+});
+
+describe('guidance flags', () => {
+  it.each(guidance.map(([name, key, , save], index) => ({ name, key, save, index })))(
+    'dismissing the $name guidance hides it for good and leaves the others',
+    async ({ key, save, index }) => {
+      void save();
+      const expected = guidance.map((_, i) => i !== index);
+      expect(await showAll()).toEqual(expected);
+      await restart();
+      expect(await showAll()).toEqual(expected);
+      expect(store.entries.get(key)).toBe('false');
+    },
+  );
+
+  it.each(['true', 'false', '', 'anything'])('a stored %j counts as dismissed', async (value) => {
+    for (const [, key] of guidance) store.entries.set(key, value);
+    expect(await showAll()).toEqual([false, false, false, false]);
+  });
+});
+
+describe('stored values', () => {
+  it('keeps the language choice and removes it for "follow the phone"', async () => {
+    void SpUtil.saveLocal2SP('ru');
+    expect(await SpUtil.getLocalFromSp()).toBe('ru');
+    void SpUtil.saveLocal2SP(undefined);
+    expect(await SpUtil.getLocalFromSp()).toBeUndefined();
+    await restart();
+    expect(store.entries.has('app_language')).toBe(false);
+    expect(await SpUtil.getLocalFromSp()).toBeUndefined();
+  });
+
+  it('keeps the identity and the home under their keys across runs', async () => {
+    const home = new Home([new Room(1, 'Hall', [new FanLamp(1, 'Fan')])]);
+    void SpUtil.saveAndroidUuid2Sp('0c9f1b2e-5a4d-5e3f-8a1b-2c3d4e5f6a7b');
+    void SpUtil.saveHome2Sp(home);
+    await restart();
+    expect(await SpUtil.getAndroidUuid()).toBe('0c9f1b2e-5a4d-5e3f-8a1b-2c3d4e5f6a7b');
+    expect(decodeHome((await SpUtil.getHomeData()) ?? '')).toStrictEqual(home);
+    expect([...store.entries.keys()].sort()).toEqual(['UUID', 'home']);
+  });
+
+  it('stores the home as it was when saved, not as it is later', async () => {
+    const home = new Home([new Room(1, 'Hall')]);
+    void SpUtil.saveHome2Sp(home);
+    const room = home.rooms[0] as Room;
+    room.name = 'Changed';
+    expect(decodeHome((await SpUtil.getHomeData()) ?? '').rooms[0]?.name).toBe('Hall');
+  });
+
+  it('opens the platform store once for the whole run', async () => {
+    let opened = 0;
+    SpUtil.adapter = { ...adapterOf(store), keys: () => (opened++, store.keys()) };
+    await Promise.all([
+      SpUtil.getHomeData(),
+      SpUtil.showDeleteGuidance(),
+      SpUtil.saveLocal2SP('en'),
+    ]);
+    await SpUtil.getLocalFromSp();
+    expect(opened).toBe(1);
+  });
+});
+
+function adapterOf(memory: MemoryPreferences): PreferencesAdapter {
+  return {
+    keys: () => memory.keys(),
+    get: (key) => memory.get(key),
+    set: (key, value) => memory.set(key, value),
+    remove: (key) => memory.remove(key),
+  };
+}
+
+describe('writes', () => {
+  it('reach the platform store in the order called, however long each takes', async () => {
+    const delays = [30, 0, 10];
+    let call = 0;
+    SpUtil.adapter = {
+      ...adapterOf(store),
+      set: (key, value) =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve(store.set(key, value)), delays[call++ % delays.length]),
+        ),
+    };
+    for (const name of ['first', 'second', 'third'])
+      void SpUtil.saveHome2Sp(new Home([new Room(1, name)]));
+    expect(decodeHome((await SpUtil.getHomeData()) ?? '').rooms[0]?.name).toBe('third');
+    await SpUtil.flush();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(decodeHome(store.entries.get('home') ?? '').rooms[0]?.name).toBe('third');
+  });
+
+  it('log a failure, keep the value in memory and let later writes through', async () => {
+    SpUtil.adapter = {
+      ...adapterOf(store),
+      set: async (key, value) => {
+        if (key === 'app_language') throw new Error('disk full');
+        await store.set(key, value);
+      },
+    };
+    const results = await Promise.all([
+      SpUtil.saveLocal2SP('ru'),
+      SpUtil.saveDeleteGuidanceFlag2Sp(),
+    ]);
+    await SpUtil.flush();
+    expect(results).toEqual([undefined, undefined]);
+    expect(await SpUtil.getLocalFromSp()).toBe('ru');
+    expect(store.entries.get('show_delete_guidance')).toBe('false');
+    expect(logged).toEqual(['Preferences: saving "app_language" failed: Error: disk full']);
+  });
+
+  it('log a home that cannot be written and leave the stored one', async () => {
+    void SpUtil.saveHome2Sp(new Home([new Room(1, 'Kept')]));
+    const broken = new FanLamp(1, 'Fan');
+    broken.brightness = NaN;
+    await SpUtil.saveHome2Sp(new Home([new Room(1, 'Lost', [broken])]));
+    expect(decodeHome((await SpUtil.getHomeData()) ?? '').rooms[0]?.name).toBe('Kept');
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^Preferences: saving "home" failed: RangeError/);
+  });
+});
+
+describe('a store that cannot be opened', () => {
+  it('fails reads, logs writes, and is asked again on the next operation', async () => {
+    let attempts = 0;
+    SpUtil.adapter = {
+      ...adapterOf(store),
+      keys: async () => {
+        attempts++;
+        if (attempts === 1) throw new Error('not ready');
+        return store.keys();
+      },
+    };
+    const [read, write] = await Promise.allSettled([
+      SpUtil.getHomeData(),
+      SpUtil.saveLocal2SP('en'),
+    ]);
+    expect(read).toMatchObject({ status: 'rejected', reason: new Error('not ready') });
+    expect(write).toEqual({ status: 'fulfilled', value: undefined });
+    expect(logged).toEqual(['Preferences: saving "app_language" failed: Error: not ready']);
+    expect(await SpUtil.getLocalFromSp()).toBeUndefined();
+    expect(attempts).toBe(2);
+  });
+});

@@ -1,0 +1,18 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesAdapter } from '../common/preferences_store';
+import { SpUtil } from '../common/sp_util';
+
+/**
+ * The phone's preferences through @capacitor/preferences (SharedPreferences on
+ * Android, UserDefaults on iOS, local storage in a browser).
+ */
+export const capacitorPreferences: PreferencesAdapter = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function installPreferences(): void {
+  SpUtil.adapter = capacitorPreferences;
+}
