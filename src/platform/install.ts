@@ -1,3 +1,4 @@
+import { installPreferences } from './preferences';
 import { installShellPlatform } from './shell_platform';
 
 /**
@@ -7,4 +8,5 @@ import { installShellPlatform } from './shell_platform';
 export function installPlatform(): void {
   // Each adapter registers itself here.
   installShellPlatform();
+  installPreferences();
 }
