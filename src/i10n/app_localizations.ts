@@ -1,0 +1,317 @@
+import { canonicalizedLocale, localeName, type AppLocale } from './app_locale';
+import { initializeMessages, lookupMessage, setCurrentLocaleName } from './messages_all';
+
+/**
+ * Every text the app shows, one accessor per key, in the language loaded
+ * last (English when no table applies). Instances hold nothing: a new one
+ * after each load tells views that the texts changed.
+ */
+export class AppLocalizations {
+  /** Loads the texts for `locale` and gives the accessors for them. */
+  static async load(locale: AppLocale): Promise<AppLocalizations> {
+    const name = canonicalizedLocale(localeName(locale));
+    await initializeMessages(name);
+    setCurrentLocaleName(name);
+    return new AppLocalizations();
+  }
+
+  get addDevice(): string {
+    return lookupMessage('addDevice');
+  }
+
+  get addDeviceHint(): string {
+    return lookupMessage('addDeviceHint');
+  }
+
+  get addDevicePrompt(): string {
+    return lookupMessage('addDevicePrompt');
+  }
+
+  get addDeviceToast(): string {
+    return lookupMessage('addDeviceToast');
+  }
+
+  get addRoom(): string {
+    return lookupMessage('addRoom');
+  }
+
+  get appLanguage(): string {
+    return lookupMessage('appLanguage');
+  }
+
+  get appName(): string {
+    return lookupMessage('appName');
+  }
+
+  get bedroom(): string {
+    return lookupMessage('bedroom');
+  }
+
+  get cancel(): string {
+    return lookupMessage('cancel');
+  }
+
+  get changeRoomName(): string {
+    return lookupMessage('changeRoomName');
+  }
+
+  get checkForUpdates(): string {
+    return lookupMessage('checkForUpdates');
+  }
+
+  get clearCodeExplain(): string {
+    return lookupMessage('clearCodeExplain');
+  }
+
+  get close(): string {
+    return lookupMessage('close');
+  }
+
+  get confirm(): string {
+    return lookupMessage('confirm');
+  }
+
+  get contactUs(): string {
+    return lookupMessage('contactUs');
+  }
+
+  get currentVersion(): string {
+    return lookupMessage('currentVersion');
+  }
+
+  get customize(): string {
+    return lookupMessage('customize');
+  }
+
+  get deleteDeviceExplain(): string {
+    return lookupMessage('deleteDeviceExplain');
+  }
+
+  get deleteDevicePrompt(): string {
+    return lookupMessage('deleteDevicePrompt');
+  }
+
+  get deleteExplain(): string {
+    return lookupMessage('deleteExplain');
+  }
+
+  get deleteRoomHint(): string {
+    return lookupMessage('deleteRoomHint');
+  }
+
+  get deleteRoomToast(): string {
+    return lookupMessage('deleteRoomToast');
+  }
+
+  get deviceIsLocated(): string {
+    return lookupMessage('deviceIsLocated');
+  }
+
+  get devices(): string {
+    return lookupMessage('devices');
+  }
+
+  get dimmingToast(): string {
+    return lookupMessage('dimmingToast');
+  }
+
+  get downloading(): string {
+    return lookupMessage('downloading');
+  }
+
+  get eightHours(): string {
+    return lookupMessage('eightHours');
+  }
+
+  get fanToast(): string {
+    return lookupMessage('fanToast');
+  }
+
+  get feedback(): string {
+    return lookupMessage('feedback');
+  }
+
+  get feedbackPrompt(): string {
+    return lookupMessage('feedbackPrompt');
+  }
+
+  get feedbackToast(): string {
+    return lookupMessage('feedbackToast');
+  }
+
+  get followSystem(): string {
+    return lookupMessage('followSystem');
+  }
+
+  get forwardExplain(): string {
+    return lookupMessage('forwardExplain');
+  }
+
+  get fourHours(): string {
+    return lookupMessage('fourHours');
+  }
+
+  get getIt(): string {
+    return lookupMessage('getIt');
+  }
+
+  get inputDeviceName(): string {
+    return lookupMessage('inputDeviceName');
+  }
+
+  get inputRoomName(): string {
+    return lookupMessage('inputRoomName');
+  }
+
+  get instructions(): string {
+    return lookupMessage('instructions');
+  }
+
+  get kitchen(): string {
+    return lookupMessage('kitchen');
+  }
+
+  get livingRoom(): string {
+    return lookupMessage('livingRoom');
+  }
+
+  get manageRooms(): string {
+    return lookupMessage('manageRooms');
+  }
+
+  get myQrCode(): string {
+    return lookupMessage('myQrCode');
+  }
+
+  get natureWindExplain(): string {
+    return lookupMessage('natureWindExplain');
+  }
+
+  get networkError(): string {
+    return lookupMessage('networkError');
+  }
+
+  get newVersion(): string {
+    return lookupMessage('newVersion');
+  }
+
+  get nightLampExplain(): string {
+    return lookupMessage('nightLampExplain');
+  }
+
+  get nLampExplain(): string {
+    return lookupMessage('nLampExplain');
+  }
+
+  get noNewVersion(): string {
+    return lookupMessage('noNewVersion');
+  }
+
+  get oneHour(): string {
+    return lookupMessage('oneHour');
+  }
+
+  get pairingExplain(): string {
+    return lookupMessage('pairingExplain');
+  }
+
+  get prompt(): string {
+    return lookupMessage('prompt');
+  }
+
+  get qrTips(): string {
+    return lookupMessage('qrTips');
+  }
+
+  get reverseExplain(): string {
+    return lookupMessage('reverseExplain');
+  }
+
+  get roomMaxToast(): string {
+    return lookupMessage('roomMaxToast');
+  }
+
+  get scan(): string {
+    return lookupMessage('scan');
+  }
+
+  get scanHint(): string {
+    return lookupMessage('scanHint');
+  }
+
+  get scanQrFailToast(): string {
+    return lookupMessage('scanQrFailToast');
+  }
+
+  get scanQrSuccessToast(): string {
+    return lookupMessage('scanQrSuccessToast');
+  }
+
+  get selectTheLanguage(): string {
+    return lookupMessage('selectTheLanguage');
+  }
+
+  get sleepWindExplain(): string {
+    return lookupMessage('sleepWindExplain');
+  }
+
+  get slogan1(): string {
+    return lookupMessage('slogan1');
+  }
+
+  get slogan2(): string {
+    return lookupMessage('slogan2');
+  }
+
+  get smartHome(): string {
+    return lookupMessage('smartHome');
+  }
+
+  get study(): string {
+    return lookupMessage('study');
+  }
+
+  get swayExplain(): string {
+    return lookupMessage('swayExplain');
+  }
+
+  get switchDevicesExplain(): string {
+    return lookupMessage('switchDevicesExplain');
+  }
+
+  get timerExplain(): string {
+    return lookupMessage('timerExplain');
+  }
+
+  get timerToast(): string {
+    return lookupMessage('timerToast');
+  }
+
+  get timingClosure(): string {
+    return lookupMessage('timingClosure');
+  }
+
+  get tips(): string {
+    return lookupMessage('tips');
+  }
+
+  get tipsContent(): string {
+    return lookupMessage('tipsContent');
+  }
+
+  get twoHours(): string {
+    return lookupMessage('twoHours');
+  }
+
+  get updateImmediately(): string {
+    return lookupMessage('updateImmediately');
+  }
+
+  get wLampExplain(): string {
+    return lookupMessage('wLampExplain');
+  }
+
+  get yLampExplain(): string {
+    return lookupMessage('yLampExplain');
+  }
+}

@@ -1,0 +1,95 @@
+/**
+ * The built-in English texts: shown for English, for any language without a
+ * table, and for a key a table lacks.
+ */
+export const englishMessages = {
+  addDevice: 'Add Device',
+  addDeviceHint:
+    'Now that the application has not added a device, click the button below to add a device.',
+  addDevicePrompt: 'No device yet, go and add one',
+  addDeviceToast: 'The number of device in this room has reached its maximum',
+  addRoom: 'Add room',
+  appLanguage: 'Language',
+  appName: 'Zephlo',
+  bedroom: 'Bedroom',
+  cancel: 'Cancel',
+  changeRoomName: 'Modify Room name',
+  checkForUpdates: 'Check for updates',
+  clearCodeExplain:
+    'Unpair button. Click this button within 5 seconds when the device is powered on. If the device flashes or beeps, it means that the phone is unpaired with the device and the phone will not be able to control the device.',
+  close: 'Close',
+  confirm: 'Confirm',
+  contactUs: 'Contact us',
+  currentVersion: 'Current version',
+  customize: ' Customize',
+  deleteDeviceExplain: 'Long press the device\ncard to delete or edit\nthe device name',
+  deleteDevicePrompt: 'Whether to delete the current device?',
+  deleteExplain:
+    'When in the room page, long press the device card you can delete the device or change the device name.',
+  deleteRoomHint: 'Are you sure to delete this room?',
+  deleteRoomToast: 'At least four rooms need to be reserved',
+  deviceIsLocated: 'Device is located',
+  devices: 'devices',
+  dimmingToast: 'The dimming operation cannot be carried out when the lamp is off',
+  downloading: 'Downloading',
+  eightHours: '8H',
+  fanToast: 'The fan cannot be controlled when off',
+  feedback: 'Feedback',
+  feedbackPrompt: 'Please\tenter\tthe\tinformation\tyou\twant\tfeedback\ton',
+  feedbackToast: 'Please make sure your mobile phone can send emails',
+  followSystem: 'Follow system',
+  forwardExplain: 'The fan will rotate forward after clicking.',
+  fourHours: '4H',
+  getIt: 'Get it',
+  inputDeviceName: 'Please enter the device name',
+  inputRoomName: 'Please enter the room name',
+  instructions: 'Instructions',
+  kitchen: 'Kitchen',
+  livingRoom: 'Living room',
+  manageRooms: 'Manage rooms',
+  myQrCode: 'My QR code',
+  natureWindExplain: 'The wind blown by the fan after clicking is like the wind in nature.',
+  networkError: 'Network error',
+  newVersion: 'New version',
+  nightLampExplain:
+    'When you click, the white light and the yellow light will light up at the same time, but only at 10% of the maximum brightness.',
+  nLampExplain:
+    'When clicked, the white light and yellow light will light at the same time, and the brightness will be the maximum brightness.',
+  noNewVersion: 'It is the latest version',
+  oneHour: '1H',
+  pairingExplain:
+    'Pair button. In order to ensure that the application can successfully control the device, please click this button within 5 seconds after the device is powered on. If the device flashes or beeps, it means that the phone has been successfully paired with the device, and then the device can be controlled through the application.',
+  prompt: 'Prompt',
+  qrTips: 'Scan QR code, transplant matching data',
+  reverseExplain: 'The fan will rotate reverse after clicking.',
+  roomMaxToast: 'The number of rooms has reached its maximum',
+  scan: 'Scan QR code',
+  scanHint: 'Scan the QR code of other mobile phones to update the device information',
+  scanQrFailToast: 'QR code recognition failure',
+  scanQrSuccessToast: 'Successfully obtained QR code information of other mobile phones',
+  selectTheLanguage: 'Select the language',
+  sleepWindExplain: 'The wind blown by the fan after clicking is suitable for sleep.',
+  slogan1: 'SMART DEVICE',
+  slogan2: 'CHANGE LIFE',
+  smartHome: 'Smart Home',
+  study: 'Study',
+  swayExplain: 'Click to change the direction of the wind.',
+  switchDevicesExplain: 'Slide left and right to switch devices',
+  timerExplain: 'Click to select a time to turn off the device.',
+  timerToast: 'There is no need to set a timer to shut down the device in the off state',
+  timingClosure: 'Timing closure',
+  tips: 'Tips:',
+  tipsContent:
+    '1.In order to ensure that the application successfully controls the device, please click the Pairing button within 5S after the device is powered on.\n2.If the device flashes or beeps, it means that the phone is successfully paired with the device, and you can control the device through the app later.',
+  twoHours: '2H',
+  updateImmediately: 'Update immediately',
+  wLampExplain:
+    'When clicked, only white light will light up, and the brightness will be the maximum brightness.',
+  yLampExplain:
+    'When clicked, only yellow light will light up, and the brightness will be the maximum brightness.',
+} as const;
+
+export type MessageKey = keyof typeof englishMessages;
+
+/** A translation: a text for every key. */
+export type MessageTable = Readonly<Record<MessageKey, string>>;
