@@ -26,34 +26,33 @@ export type StateListener<State> = (state: State) => void;
  * also while a handler awaits; a failing handler ends its own event only.
  */
 export abstract class Bloc<Event extends object, State> {
-  private _state: State;
-  private readonly _handlers: { type: EventClass<Event>; handler: EventHandler<Event, State> }[] =
-    [];
-  private readonly _queue: Event[] = [];
-  private readonly _listeners = new Set<StateListener<State>>();
-  private _idleWaiters: (() => void)[] = [];
-  private _running = false;
-  private _closed = false;
+  #state: State;
+  readonly #handlers: { type: EventClass<Event>; handler: EventHandler<Event, State> }[] = [];
+  readonly #queue: Event[] = [];
+  readonly #listeners = new Set<StateListener<State>>();
+  #idleWaiters: (() => void)[] = [];
+  #running = false;
+  #closed = false;
 
   protected constructor(
     initialState: State,
     /** Names the controller in log lines and errors. */
     readonly name: string,
   ) {
-    this._state = initialState;
+    this.#state = initialState;
   }
 
   get state(): State {
-    return this._state;
+    return this.#state;
   }
 
   get isClosed(): boolean {
-    return this._closed;
+    return this.#closed;
   }
 
   /** Registers the handler for one event class; the first registration that matches wins. */
   protected on<E extends Event>(type: EventClass<E>, handler: EventHandler<E, State>): void {
-    this._handlers.push({
+    this.#handlers.push({
       type,
       handler: (event, emit) => handler(event as E, emit),
     });
@@ -61,24 +60,24 @@ export abstract class Bloc<Event extends object, State> {
 
   /** Queues the event. Throws `BlocClosedError` after `close()`. */
   add(event: Event): void {
-    if (this._closed) throw new BlocClosedError(this.name, event);
-    this._queue.push(event);
-    if (!this._running) void this._drain();
+    if (this.#closed) throw new BlocClosedError(this.name, event);
+    this.#queue.push(event);
+    if (!this.#running) void this.#drain();
   }
 
   /** Calls the listener with every state emitted from now on, until it unsubscribes. */
   subscribe(listener: StateListener<State>): () => void {
-    if (this._closed) return () => {};
-    this._listeners.add(listener);
+    if (this.#closed) return () => {};
+    this.#listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 
   /** Resolves once every event added so far has been handled. */
   whenIdle(): Promise<void> {
-    if (!this._running) return Promise.resolve();
-    return new Promise((resolve) => this._idleWaiters.push(resolve));
+    if (!this.#running) return Promise.resolve();
+    return new Promise((resolve) => this.#idleWaiters.push(resolve));
   }
 
   /**
@@ -86,9 +85,9 @@ export abstract class Bloc<Event extends object, State> {
    * handled (their commands matter to the devices); resolves when they are done.
    */
   async close(): Promise<void> {
-    if (this._closed) return this.whenIdle();
-    this._closed = true;
-    this._listeners.clear();
+    if (this.#closed) return this.whenIdle();
+    this.#closed = true;
+    this.#listeners.clear();
     this.onClose();
     return this.whenIdle();
   }
@@ -96,26 +95,26 @@ export abstract class Bloc<Event extends object, State> {
   /** Releases what the subclass holds (timers); runs once, at the start of `close()`. */
   protected onClose(): void {}
 
-  private async _drain(): Promise<void> {
-    this._running = true;
+  async #drain(): Promise<void> {
+    this.#running = true;
     try {
-      for (let event = this._queue.shift(); event !== undefined; event = this._queue.shift()) {
-        const pending = this._handle(event);
+      for (let event = this.#queue.shift(); event !== undefined; event = this.#queue.shift()) {
+        const pending = this.#handle(event);
         if (pending !== undefined) await pending;
       }
     } finally {
-      this._running = false;
-      const waiters = this._idleWaiters;
-      this._idleWaiters = [];
+      this.#running = false;
+      const waiters = this.#idleWaiters;
+      this.#idleWaiters = [];
       for (const resolve of waiters) resolve();
     }
   }
 
   // Synchronous handlers finish before this returns, so a burst of events costs no extra turns.
-  private _handle(event: Event): Promise<void> | undefined {
-    const entry = this._handlers.find((candidate) => event instanceof candidate.type);
+  #handle(event: Event): Promise<void> | undefined {
+    const entry = this.#handlers.find((candidate) => event instanceof candidate.type);
     if (entry === undefined) {
-      this._fail(event, new Error('no handler registered'));
+      this.#fail(event, new Error('no handler registered'));
       return undefined;
     }
     let live = true;
@@ -124,14 +123,14 @@ export abstract class Bloc<Event extends object, State> {
         log(`${this.name}: ${event.constructor.name} emitted after its handler ended; ignored`);
         return;
       }
-      this._emit(state);
+      this.#emit(state);
     };
     let result: void | Promise<void>;
     try {
       result = entry.handler(event, emit);
     } catch (error) {
       live = false;
-      this._fail(event, error);
+      this.#fail(event, error);
       return undefined;
     }
     if (!(result instanceof Promise)) {
@@ -144,14 +143,14 @@ export abstract class Bloc<Event extends object, State> {
       },
       (error: unknown) => {
         live = false;
-        this._fail(event, error);
+        this.#fail(event, error);
       },
     );
   }
 
-  private _emit(state: State): void {
-    this._state = state;
-    for (const listener of [...this._listeners]) {
+  #emit(state: State): void {
+    this.#state = state;
+    for (const listener of [...this.#listeners]) {
       try {
         listener(state);
       } catch (error) {
@@ -160,7 +159,7 @@ export abstract class Bloc<Event extends object, State> {
     }
   }
 
-  private _fail(event: Event, error: unknown): void {
+  #fail(event: Event, error: unknown): void {
     log(`${this.name}: ${event.constructor.name} failed: ${describe(error)}`);
   }
 }
