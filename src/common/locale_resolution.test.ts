@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppLocale } from '../i10n/app_locale';
 import { Global } from './global';
 import {
   localeFromTag,
@@ -6,7 +7,6 @@ import {
   resolveLocaleInEffect,
   selectionCodes,
   supportedLocales,
-  type LocaleCodes,
 } from './locale_resolution';
 
 const en = { languageCode: 'en' };
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 describe('locale resolution', () => {
-  it.each<[string, LocaleCodes, LocaleCodes]>([
+  it.each<[string, AppLocale, AppLocale]>([
     ['French falls back to English', { languageCode: 'fr' }, en],
     ['Chinese in Hong Kong reads Traditional', { languageCode: 'zh', countryCode: 'HK' }, zhTW],
     ['Chinese with no country reads Traditional', { languageCode: 'zh' }, zhTW],
@@ -59,7 +59,7 @@ describe('locale resolution', () => {
 });
 
 describe('language tags and selections', () => {
-  it.each<[string, LocaleCodes | undefined]>([
+  it.each<[string, AppLocale | undefined]>([
     ['fr-FR', { languageCode: 'fr', countryCode: 'FR' }],
     ['zh-Hant-HK', { languageCode: 'zh', countryCode: 'HK' }],
     ['zh-Hans', { languageCode: 'zh' }],

@@ -1,27 +1,22 @@
+import type { AppLocale } from '../i10n/app_locale';
 import { Global } from './global';
 
-/** A language with an optional country, as the text tables are chosen by. */
-export interface LocaleCodes {
-  languageCode: string;
-  countryCode?: string;
-}
-
 /** In this order: the resolution below picks the first one whose language matches. */
-export const supportedLocales: readonly LocaleCodes[] = [
+export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'en' },
   { languageCode: 'zh', countryCode: 'CN' },
   { languageCode: 'zh', countryCode: 'TW' },
   { languageCode: 'ru' },
 ];
 
-const ENGLISH: LocaleCodes = { languageCode: 'en' };
-const TRADITIONAL_CHINESE: LocaleCodes = { languageCode: 'zh', countryCode: 'TW' };
+const ENGLISH: AppLocale = { languageCode: 'en' };
+const TRADITIONAL_CHINESE: AppLocale = { languageCode: 'zh', countryCode: 'TW' };
 
 /** The app's own locale: none (follow the phone) without a language code. */
 export function locale(
   languageCode: string | undefined,
   countryCode: string | undefined,
-): LocaleCodes | undefined {
+): AppLocale | undefined {
   if (languageCode === undefined) return undefined;
   return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
 }
@@ -41,7 +36,7 @@ export function selectionCodes(selection: string | undefined): {
  * language, the first two-letter or three-digit subtag after it the country; a script
  * subtag is skipped.
  */
-export function localeFromTag(tag: string | undefined): LocaleCodes | undefined {
+export function localeFromTag(tag: string | undefined): AppLocale | undefined {
   if (tag === undefined) return undefined;
   const parts = tag.trim().split(/[-_]/);
   const language = parts[0]?.toLowerCase() ?? '';
@@ -55,9 +50,9 @@ export function localeFromTag(tag: string | undefined): LocaleCodes | undefined 
  * codes as the language in effect. Chinese outside mainland China reads Traditional.
  */
 export function localeResolutionCallback(
-  requested: LocaleCodes | undefined,
-  supported: readonly LocaleCodes[],
-): LocaleCodes | undefined {
+  requested: AppLocale | undefined,
+  supported: readonly AppLocale[],
+): AppLocale | undefined {
   if (requested === undefined) return undefined;
   Global.currentLanguage = requested.languageCode;
   Global.currentCountryCode = requested.countryCode;
@@ -71,9 +66,9 @@ export function localeResolutionCallback(
 
 /** The locale the texts come from: the app's choice if any, else the phone's. */
 export function resolveLocaleInEffect(
-  appLocale: LocaleCodes | undefined,
-  phoneLocale: LocaleCodes | undefined,
-): LocaleCodes {
+  appLocale: AppLocale | undefined,
+  phoneLocale: AppLocale | undefined,
+): AppLocale {
   // With nothing requested the first supported locale applies.
   return localeResolutionCallback(appLocale ?? phoneLocale, supportedLocales) ?? ENGLISH;
 }

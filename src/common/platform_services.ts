@@ -60,6 +60,11 @@ export interface PhoneLocaleAdapter {
   onChange(listener: () => void): () => void;
 }
 
+export interface AppExitAdapter {
+  /** Leaves the app, as the back key does on the first page. */
+  exit(): void;
+}
+
 export class PlatformServices {
   static packageInfo: PackageInfoAdapter = {
     version: () => Promise.reject(new Error('package info is not installed')),
@@ -83,6 +88,8 @@ export class PlatformServices {
     lockPortrait: () => Promise.reject(new Error('screen control is not installed')),
     transparentStatusBar: () => Promise.reject(new Error('screen control is not installed')),
   };
+
+  static appExit: AppExitAdapter = { exit: () => {} };
 
   static phoneLocale: PhoneLocaleAdapter = {
     // No locale known: the app falls back to its first supported locale.

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { PlatformKind } from '../common/platform_kind';
 import { PlatformServices } from '../common/platform_services';
 import { analyticsAdapter } from './analytics_adapter';
+import { browserAppExit, nativeAppExit, routeNativeBackKeyToWebView } from './app_exit';
 import { browserDeviceInfo, nativeDeviceInfo } from './device_info';
 import { browserPackageInfo, nativePackageInfo } from './package_info';
 import { browserPhoneLocale, nativePhoneLocale } from './phone_locale';
@@ -22,6 +23,8 @@ export function installShellPlatform(): void {
   PlatformServices.secureStorage = native ? nativeSecureStorage : browserSecureStorage;
   PlatformServices.screen = native ? nativeScreen : browserScreen;
   PlatformServices.phoneLocale = native ? nativePhoneLocale : browserPhoneLocale;
+  PlatformServices.appExit = native ? nativeAppExit : browserAppExit;
+  if (native) routeNativeBackKeyToWebView();
   // One plugin either way: on the web it is the browser's stand-in.
   PlatformServices.analytics = analyticsAdapter;
 }

@@ -1,0 +1,19 @@
+import { App } from '@capacitor/app';
+import type { AppExitAdapter } from '../common/platform_services';
+
+export const nativeAppExit: AppExitAdapter = {
+  exit: () => {
+    void App.exitApp().catch(() => {});
+  },
+};
+
+/** The simulated phone stays on its first page; a browser tab cannot close itself. */
+export const browserAppExit: AppExitAdapter = { exit: () => {} };
+
+/**
+ * With a listener of ours, the native side hands the back key to the web view as a
+ * "backbutton" event instead of acting on it itself.
+ */
+export function routeNativeBackKeyToWebView(): void {
+  void App.addListener('backButton', () => {});
+}
