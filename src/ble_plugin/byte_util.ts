@@ -43,10 +43,25 @@ function buildReverseTable(): Uint8Array {
 }
 
 const REVERSED = buildReverseTable();
-const HEX_DIGITS = '0123456789ABCDEF';
+
+/** "00".."FF", so a byte becomes its two digits in one lookup. */
+const HEX_PAIRS: readonly string[] = Array.from({ length: 256 }, (_, b) =>
+  b.toString(16).toUpperCase().padStart(2, '0'),
+);
 
 function hexByte(value: number): string {
-  return (HEX_DIGITS[(value >> 4) & 0x0f] ?? '0') + (HEX_DIGITS[value & 0x0f] ?? '0');
+  return HEX_PAIRS[value & 0xff] ?? '00';
+}
+
+let whiteningMask: Uint8Array | undefined;
+
+/** What whitening does to a frame at its place in the PDU on the advertising channel. */
+function frameWhiteningMask(): Uint8Array {
+  whiteningMask ??= ByteUtil.bleWhiteningForRfPacket(
+    new Uint8Array(FRAME_LENGTH),
+    ADVERTISING_CHANNEL,
+  );
+  return whiteningMask;
 }
 
 /**
@@ -89,8 +104,11 @@ export class ByteUtil {
       src,
       ByteUtil.randomByte(),
     );
-    const reversed = ByteUtil.bitReverseInByte(ByteUtil.frame(message));
-    return ByteUtil.bleWhiteningForRfPacket(reversed, ADVERTISING_CHANNEL);
+    const payload = ByteUtil.bitReverseInByte(ByteUtil.frame(message));
+    // Whitening is an XOR with a fixed sequence, so the channel's sequence is worked out once.
+    const mask = frameWhiteningMask();
+    for (let i = 0; i < payload.length; i++) payload[i] = (payload[i] ?? 0) ^ (mask[i] ?? 0);
+    return payload;
   }
 
   /**

@@ -1,4 +1,5 @@
 import { installPreferences } from './preferences';
+import { installCommandPlatform } from './command_platform';
 import { installShellPlatform } from './shell_platform';
 
 /**
@@ -8,5 +9,6 @@ import { installShellPlatform } from './shell_platform';
 export function installPlatform(): void {
   // Each adapter registers itself here.
   installShellPlatform();
+  installCommandPlatform();
   installPreferences();
 }
