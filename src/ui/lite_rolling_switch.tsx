@@ -79,7 +79,7 @@ export function LiteRollingSwitch({
   }, [controller]);
 
   useEffect(() => {
-    controller.duration = animationDuration;
+    controller.setDuration(animationDuration);
     _determine(controller, value);
   });
 

@@ -26,6 +26,11 @@ export class AnimationController implements Animation<number> {
     this.runStatus = this.current >= 1 ? 'completed' : 'dismissed';
   }
 
+  /** Applies from the next run on. */
+  setDuration(ms: number): void {
+    this.duration = ms;
+  }
+
   get value(): number {
     return this.current;
   }

@@ -1,0 +1,70 @@
+import { Wheel } from './wheel';
+import { DialogPanel } from './dialog_parts';
+import { DialogStack } from './dialog_stack';
+import { useTexts } from '../texts_context';
+
+export interface TimerDialog2Options {
+  /** Minutes selected when the dialog opens. */
+  duration: number;
+  /** Called with the minutes of each length the user turns to. */
+  onChanged: (minutes: number) => void;
+}
+
+/** The shutdown-timer length: 1, 2, 4 or 8 hours on a wheel. */
+export class TimerDialog2 {
+  readonly durations: readonly number[] = [60, 120, 240, 480];
+  readonly duration: number;
+  readonly onChanged: (minutes: number) => void;
+
+  constructor({ duration, onChanged }: TimerDialog2Options) {
+    this.duration = duration;
+    this.onChanged = onChanged;
+  }
+
+  /**
+   * Where the wheel opens. A length off the list opens on the nearest one
+   * (the shorter on a tie), and that length is reported at once, so that
+   * what the user confirms is what the wheel shows.
+   */
+  get initialIndex(): number {
+    const exact = this.durations.indexOf(this.duration);
+    if (exact >= 0) return exact;
+    let best = 0;
+    this.durations.forEach((d, i) => {
+      const current = this.durations[best] ?? d;
+      if (Math.abs(d - this.duration) < Math.abs(current - this.duration)) best = i;
+    });
+    return best;
+  }
+
+  show(): Promise<boolean | undefined> {
+    const index = this.initialIndex;
+    const shown = this.durations[index];
+    if (shown !== undefined && shown !== this.duration) this.onChanged(shown);
+    return DialogStack.open<boolean>(() => <TimerDialogView dialog={this} initialIndex={index} />);
+  }
+
+  static show(options: TimerDialog2Options): Promise<boolean | undefined> {
+    return new TimerDialog2(options).show();
+  }
+}
+
+function TimerDialogView({ dialog, initialIndex }: { dialog: TimerDialog2; initialIndex: number }) {
+  const texts = useTexts();
+  const items = [texts.oneHour, texts.twoHours, texts.fourHours, texts.eightHours];
+  return (
+    <DialogPanel width={300} height={250} title={texts.timingClosure}>
+      <div className="dialog-wheel">
+        <Wheel
+          items={items}
+          initialIndex={initialIndex}
+          label={texts.timingClosure}
+          onSelected={(i) => {
+            const minutes = dialog.durations[i];
+            if (minutes !== undefined) dialog.onChanged(minutes);
+          }}
+        />
+      </div>
+    </DialogPanel>
+  );
+}

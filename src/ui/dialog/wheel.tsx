@@ -1,0 +1,72 @@
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface WheelProps {
+  /** The item texts, top to bottom. */
+  items: readonly string[];
+  /** The index shown when the wheel opens. */
+  initialIndex: number;
+  /** Called with the index of each item that becomes the selected one. */
+  onSelected: (index: number) => void;
+  label: string;
+}
+
+/**
+ * A wheel of texts on Ionic's picker. It reports the centred item while the
+ * user scrolls, and again if the settled item differs from the last report.
+ */
+export function Wheel({ items, initialIndex, onSelected, label }: WheelProps) {
+  const [value, setValue] = useState(initialIndex);
+  const lastReported = useRef(initialIndex);
+  const column = useRef<HTMLIonPickerColumnElement>(null);
+  const count = items.length;
+
+  const select = useCallback(
+    (index: number) => {
+      if (!Number.isInteger(index) || index < 0 || index >= count) return;
+      if (index === lastReported.current) return;
+      lastReported.current = index;
+      onSelected(index);
+    },
+    [count, onSelected],
+  );
+
+  // Set on the element as well: the wrapper may pass it before the element is upgraded.
+  useEffect(() => {
+    if (column.current) column.current.value = value;
+  }, [value]);
+
+  // The column marks the centred option while it scrolls, before it settles.
+  useEffect(() => {
+    const el = column.current;
+    if (!el) return undefined;
+    const observer = new MutationObserver(() => {
+      const active = el.querySelector<HTMLElement>('ion-picker-column-option.option-active');
+      if (active) select(Number(active.dataset.index));
+    });
+    observer.observe(el, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    // Listened to directly, so the wheel does not depend on how the wrapper binds events.
+    const onSettled = (event: Event) => {
+      const index = Number((event as CustomEvent<{ value?: unknown }>).detail.value);
+      setValue(index);
+      select(index);
+    };
+    el.addEventListener('ionChange', onSettled);
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('ionChange', onSettled);
+    };
+  }, [select]);
+
+  return (
+    <IonPicker className="dialog-picker">
+      <IonPickerColumn ref={column} aria-label={label} value={value}>
+        {items.map((item, index) => (
+          <IonPickerColumnOption key={index} value={index} data-index={index}>
+            {item}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    </IonPicker>
+  );
+}

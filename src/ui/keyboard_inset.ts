@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react';
+
+/** What the view layer needs to know of the on-screen keyboard. */
+export interface KeyboardState {
+  /** CSS px of the layout viewport that the keyboard covers (0 when the view was resized). */
+  inset: number;
+  /** Whether a keyboard is shown at all. */
+  visible: boolean;
+}
+
+export interface KeyboardSource {
+  current(): KeyboardState;
+  subscribe(listener: () => void): () => void;
+}
+
+const HIDDEN: KeyboardState = { inset: 0, visible: false };
+
+/** Reads the keyboard from the visual viewport: what it no longer shows is covered. */
+export function visualViewportSource(win: Window = window): KeyboardSource {
+  let state = HIDDEN;
+  const read = (): KeyboardState => {
+    const vv = win.visualViewport;
+    if (!vv) return HIDDEN;
+    // Pinch zoom also shrinks the visual viewport; only a keyboard leaves scale at 1.
+    const covered = vv.scale > 1.01 ? 0 : win.innerHeight - vv.height - vv.offsetTop;
+    const inset = covered > 1 ? Math.round(covered) : 0;
+    if (inset === state.inset) return state;
+    state = { inset, visible: inset > 0 };
+    return state;
+  };
+  return {
+    current: read,
+    subscribe(listener) {
+      const vv = win.visualViewport;
+      if (!vv) return () => undefined;
+      vv.addEventListener('resize', listener);
+      vv.addEventListener('scroll', listener);
+      return () => {
+        vv.removeEventListener('resize', listener);
+        vv.removeEventListener('scroll', listener);
+      };
+    },
+  };
+}
+
+/** The keyboard as the app sees it; the platform layer may install a better source. */
+export class KeyboardInsets {
+  static source: KeyboardSource = visualViewportSource();
+}
+
+/** The current keyboard, redrawn when it changes. */
+export function useKeyboard(): KeyboardState {
+  return useSyncExternalStore(
+    (listener) => KeyboardInsets.source.subscribe(listener),
+    () => KeyboardInsets.source.current(),
+  );
+}
