@@ -1,0 +1,63 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setRootSize } from '../../common/screen_util';
+import { FloatingButtonSlot } from './floating_button_slot';
+import { ManualFrameClock } from './frame_clock';
+
+afterEach(() => {
+  cleanup();
+  setRootSize(375, 812);
+});
+
+function slot(): HTMLElement {
+  const el = document.querySelector<HTMLElement>('.floating-button-slot');
+  if (!el) throw new Error('no slot');
+  return el;
+}
+
+describe('FloatingButtonSlot', () => {
+  it('sits at the fixed spot and scales out when hidden and back in when shown', () => {
+    setRootSize(375, 812);
+    const clock = new ManualFrameClock();
+    const view = render(
+      <FloatingButtonSlot visible clock={clock}>
+        <span>+</span>
+      </FloatingButtonSlot>,
+    );
+    expect([slot().style.left, slot().style.top]).toEqual(['145.5px', '694px']);
+    expect(slot().style.transform).toBe('scale(1) rotate(0turn)');
+    view.rerender(
+      <FloatingButtonSlot visible={false} clock={clock}>
+        <span>+</span>
+      </FloatingButtonSlot>,
+    );
+    act(() => clock.advance(200));
+    expect(slot().style.visibility).toBe('hidden');
+    expect(slot().style.pointerEvents).toBe('none');
+    view.rerender(
+      <FloatingButtonSlot visible clock={clock}>
+        <span>+</span>
+      </FloatingButtonSlot>,
+    );
+    act(() => clock.advance(200));
+    expect(slot().style.transform).toBe('scale(1) rotate(0turn)');
+    expect(slot().style.visibility).toBe('visible');
+  });
+
+  it('moves to a new spot by shrinking away and growing back there', () => {
+    setRootSize(375, 812);
+    const clock = new ManualFrameClock();
+    render(
+      <FloatingButtonSlot visible clock={clock}>
+        <span>+</span>
+      </FloatingButtonSlot>,
+    );
+    act(() => setRootSize(750, 1624));
+    act(() => clock.advance(48));
+    expect(slot().style.left).toBe('145.5px');
+    act(() => clock.advance(64));
+    expect(slot().style.left).toBe('291px');
+    act(() => clock.advance(100));
+    expect(slot().style.transform).toBe('scale(1) rotate(0turn)');
+  });
+});
