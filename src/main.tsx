@@ -1,8 +1,136 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installEscapeAsBack } from './back_action';
+import type { HomeState } from './bloc/home/home_state';
+import { Global } from './common/global';
+import {
+  locale,
+  localeFromTag,
+  localeResolutionCallback,
+  selectionCodes,
+  supportedLocales,
+} from './common/locale_resolution';
+import { log } from './common/log';
+import { PlatformKind } from './common/platform_kind';
+import { PlatformServices } from './common/platform_services';
+import { HomeBlocScope, useHomeBloc } from './home_bloc_scope';
+import { NavigatorProvider, useNavigator } from './navigation';
+import { installPlatform } from './platform/install';
+import { AppRoutes, START_PATH } from './routes';
+import { ScreenScaleRoot } from './screen_scale';
+import { ToastHost } from './toast_host';
+import { BackPriority, onBackAction } from './ui/back_action';
+import { OverlayHost } from './ui/dialog/dialogs';
+import { TextsProvider } from './ui/texts_context';
+import { setupIonic } from './ui/theme/setup_ionic';
+import { useBlocState } from './ui/use_bloc';
 
-function MyApp() {
-  return <div>Zephlo</div>;
+const onlyLanguageChanges = (_previous: HomeState, next: HomeState): boolean =>
+  next.languageChanged;
+
+function usePhoneLanguageTag(): string | undefined {
+  const phone = PlatformServices.phoneLocale;
+  return useSyncExternalStore(phone.onChange, phone.preferredTag, phone.preferredTag);
 }
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<MyApp />);
+/** Below every page: the back key on the first page leaves the app. */
+function LeaveOnLastBack() {
+  const navigator = useNavigator();
+  useEffect(
+    () =>
+      onBackAction(BackPriority.navigation - 1, () => {
+        if (!navigator.canPop()) PlatformServices.appExit.exit();
+      }),
+    [navigator],
+  );
+  return null;
+}
+
+/**
+ * The application root. It redraws only for a language change; the pages and their own
+ * state survive that and show the new texts.
+ */
+export function MyApp() {
+  const state = useBlocState(useHomeBloc(), onlyLanguageChanges);
+  const phoneTag = usePhoneLanguageTag();
+
+  // The user's choice, kept across rebuilds; none follows the phone.
+  const { languageCode, countryCode } = useMemo(
+    () =>
+      state.languageChanged
+        ? selectionCodes(Global.languageSelected)
+        : { languageCode: undefined, countryCode: undefined },
+    [state],
+  );
+
+  useEffect(() => {
+    if (state.languageChanged) log('语言改变：' + 'true,' + String(Global.languageSelected));
+  }, [state]);
+
+  const resolved = useMemo(
+    () =>
+      localeResolutionCallback(
+        locale(languageCode, countryCode) ?? localeFromTag(phoneTag),
+        supportedLocales,
+      ),
+    [languageCode, countryCode, phoneTag],
+  );
+
+  return (
+    <>
+      <ScreenScaleRoot>
+        <IonApp>
+          <TextsProvider locale={resolved}>
+            <IonReactMemoryRouter initialEntries={[START_PATH]}>
+              <NavigatorProvider>
+                <AppRoutes />
+                <LeaveOnLastBack />
+              </NavigatorProvider>
+            </IonReactMemoryRouter>
+            <OverlayHost />
+          </TextsProvider>
+        </IonApp>
+      </ScreenScaleRoot>
+      <ToastHost />
+    </>
+  );
+}
+
+/** The app inside its controller scope, as the phone runs it. */
+export function AppWithScope() {
+  return (
+    <HomeBlocScope>
+      <MyApp />
+    </HomeBlocScope>
+  );
+}
+
+export function main(): void {
+  setupIonic();
+  installPlatform();
+  installEscapeAsBack();
+  void PlatformServices.screen
+    .lockPortrait()
+    .catch((error: unknown) => log(`Portrait lock failed: ${String(error)}`));
+  if (PlatformKind.isAndroid) {
+    void PlatformServices.screen
+      .transparentStatusBar()
+      .catch((error: unknown) => log(`Status bar set-up failed: ${String(error)}`));
+  }
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element);
+  if (Capacitor.isNativePlatform()) {
+    root.render(<AppWithScope />);
+    return;
+  }
+  // In a browser the app runs on the simulated phone, beside its radio.
+  void import('./simulator/simulated_phone_page').then(({ SimulatedPhonePage }) =>
+    root.render(<SimulatedPhonePage app={<AppWithScope />} />),
+  );
+}
+
+if (typeof document !== 'undefined' && document.getElementById('root')) main();

@@ -55,7 +55,7 @@ export interface Navigator {
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const EntriesContext = createContext<RouteEntries | undefined>(undefined);
 
-/** `/HomePage/3` gives 3; the start screen's `/` gives undefined. */
+/** `/HomePage/3` gives 3; the start screen's path gives undefined. */
 export function entryIdOf(pathname: string): number | undefined {
   const match = /^\/([A-Za-z]+)\/(\d+)$/.exec(pathname);
   return match ? Number(match[2]) : undefined;

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Keys as the browser's preferences store writes them.
+const STORED = {
+  uuid: 'CapacitorStorage.UUID',
+  home: 'CapacitorStorage.home',
+  language: 'CapacitorStorage.app_language',
+  unreadableHome: 'CapacitorStorage.home_unreadable',
+};
+const KEYCHAIN_UUID = 'zephlo.simulator.keychain.UUID';
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const DEFAULT_ROOMS = ['Living room', 'Bedroom', 'Study', 'Kitchen'];
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Waits for the home screen and gives the time since navigation began. */
+async function reachHome(page: Page, firstRoom: string): Promise<number> {
+  await page.waitForFunction((name) => document.body.innerText.includes(name), firstRoom, {
+    timeout: 10_000,
+  });
+  return page.evaluate(() => performance.now());
+}
+
+async function expectRooms(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+  }
+}
+
+test.describe('start-up', () => {
+  test('a fresh Android phone shows the start screen, then the default home, and keeps both', async ({
+    page,
+  }) => {
+    await page.goto('/?androidId=9774d56d682e549c');
+    for (const text of ['Smart Home', 'SMART DEVICE', 'CHANGE LIFE', 'V1.0.0', 'Zephlo']) {
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    }
+    const arrived = await reachHome(page, 'Living room');
+    expect(arrived).toBeGreaterThanOrEqual(1500);
+    await expectRooms(page, DEFAULT_ROOMS);
+    await expect(page.getByText('SMART DEVICE')).toHaveCount(0);
+
+    // The identity is the name-based UUID of the Android ID.
+    expect(await stored(page, STORED.uuid)).toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
+    const home = JSON.parse((await stored(page, STORED.home)) ?? 'null') as {
+      rooms: { id: number; name: string; devices: unknown[] }[];
+      nextRoomId: number;
+    };
+    expect(home.rooms.map((room) => [room.id, room.name, room.devices.length])).toEqual(
+      DEFAULT_ROOMS.map((name, index) => [index + 1, name, 0]),
+    );
+    expect(home.nextRoomId).toBe(5);
+
+    // A second run keeps the identity and the home, even if the Android ID were different.
+    const homeText = await stored(page, STORED.home);
+    await page.goto('/?androidId=0123456789abcdef');
+    await reachHome(page, 'Living room');
+    expect(await stored(page, STORED.uuid)).toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
+    expect(await stored(page, STORED.home)).toBe(homeText);
+  });
+
+  test('a stored Traditional Chinese choice opens the start screen and the home in it', async ({
+    page,
+  }) => {
+    await page.addInitScript((key) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, 'zh_TW');
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, STORED.language);
+    await page.goto('/');
+    await expect(page.getByText('智能控制')).toBeVisible();
+    await expect(page.getByText('智慧家庭')).toBeVisible();
+    await reachHome(page, '客廳');
+    await expectRooms(page, ['客廳', '臥室', '書房', '廚房']);
+  });
+
+  test('the simulated iPhone keeps its identity in the keychain, not the preferences', async ({
+    page,
+  }) => {
+    await page.goto('/?platform=ios');
+    await reachHome(page, 'Living room');
+    const keychain = await stored(page, KEYCHAIN_UUID);
+    expect(keychain).toMatch(UUID_FORM);
+    expect(await stored(page, STORED.uuid)).toBeNull();
+    await page.reload();
+    await reachHome(page, 'Living room');
+    expect(await stored(page, KEYCHAIN_UUID)).toBe(keychain);
+  });
+
+  test('a stored home that cannot be read is kept aside before the default home is saved', async ({
+    page,
+  }) => {
+    await page.addInitScript((key) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, '{"rooms":[{"id":1,"name":"Attic"');
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, STORED.home);
+    await page.goto('/');
+    await reachHome(page, 'Living room');
+    expect(await stored(page, STORED.unreadableHome)).toBe('{"rooms":[{"id":1,"name":"Attic"');
+    expect(await stored(page, STORED.home)).toContain('Living room');
+  });
+
+  test('the start screen matches its layout', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('V1.0.0')).toBeVisible();
+    const box = async (text: string) => page.getByText(text, { exact: true }).first().boundingBox();
+    const smartHome = await box('Smart Home');
+    const slogan1 = await box('SMART DEVICE');
+    const version = await box('V1.0.0');
+    const appName = await box('Zephlo');
+    expect(smartHome?.x).toBeCloseTo(39.5, 0);
+    expect(smartHome?.y).toBeCloseTo(170, 0);
+    expect(slogan1?.x).toBeCloseTo(31.5, 0);
+    expect(slogan1?.y).toBeCloseTo(210, 0);
+    // Vertical alignment 0.83 and 0.9 on a -1..1 scale, centred horizontally.
+    expect(version && version.y / (812 - version.height)).toBeCloseTo(0.915, 2);
+    expect(appName && appName.y / (812 - appName.height)).toBeCloseTo(0.95, 2);
+    expect(version && version.x + version.width / 2).toBeCloseTo(187.5, 0);
+    await page.screenshot({ path: 'test-results/start-screen.png' });
+  });
+});

@@ -1,0 +1,99 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { Global } from '../../common/global';
+import { sh, sw } from '../../common/screen_util';
+import { useHomeBloc } from '../../home_bloc_scope';
+import { textsInEffect } from '../../locale_in_effect';
+import { useNavigator } from '../../navigation';
+import { useScreenScale } from '../../screen_scale';
+import { assetUrl } from '../../ui/assets';
+import { useTexts } from '../../ui/texts_context';
+import { Startup } from './startup';
+import './splash_page.css';
+
+/**
+ * A child placed on the vertical alignment scale from -1 (top) to 1 (bottom): its top is
+ * (parent height - its height) x (1 + y) / 2. Done with a translate so no measuring is needed.
+ */
+function verticalAlignment(y: number): CSSProperties {
+  const fraction = (1 + y) / 2;
+  return { top: `${fraction * 100}%`, transform: `translateY(-${fraction * 100}%)` };
+}
+
+/** The first screen: the app's name and slogans while start-up prepares everything. */
+export function SplashPage() {
+  const texts = useTexts();
+  const homeBloc = useHomeBloc();
+  const navigator = useNavigator();
+  const { screenWidth, screenHeight } = useScreenScale();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(false);
+  const started = useRef(false);
+
+  useLayoutEffect(() => {
+    Global.screenWidth = screenWidth;
+    Global.screenHeight = screenHeight;
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    // Once per app, also when the effect runs twice for the same screen.
+    if (!started.current) {
+      started.current = true;
+      void new Startup({
+        add: (event) => homeBloc.add(event),
+        whenIdle: () => homeBloc.whenIdle(),
+        textsInEffect,
+        isShown: () => shown.current,
+        redraw,
+        replaceWithHome: (home) => void navigator.pushReplacementNamed('HomePage', home),
+      }).start();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [homeBloc, navigator]);
+
+  return (
+    <IonPage className="splash-page">
+      <div className="splash-page__stage">
+        <img
+          className="splash-page__picture"
+          src={assetUrl('assets/icons/splash_image1.png')}
+          alt=""
+          style={{ top: 0, width: sw(206.5), height: sw(161) }}
+        />
+        <img
+          className="splash-page__picture"
+          src={assetUrl('assets/icons/splash_image2.png')}
+          alt=""
+          style={{ top: sh(335), width: sw(269.15), height: sw(361.9) }}
+        />
+        <p
+          className="splash-page__text splash-page__smart-home"
+          style={{ left: sw(39.5), top: sw(170) }}
+        >
+          {texts.smartHome}
+        </p>
+        <p
+          className="splash-page__text splash-page__slogan"
+          style={{ left: sw(31.5), top: sw(210) }}
+        >
+          {texts.slogan1}
+        </p>
+        <p
+          className="splash-page__text splash-page__slogan"
+          style={{ left: sw(31.5), top: sw(260) }}
+        >
+          {texts.slogan2}
+        </p>
+        <p className="splash-page__text splash-page__version" style={verticalAlignment(0.83)}>
+          {'V' + Global.versionName}
+        </p>
+        <p className="splash-page__text splash-page__app-name" style={verticalAlignment(0.9)}>
+          {texts.appName}
+        </p>
+      </div>
+    </IonPage>
+  );
+}

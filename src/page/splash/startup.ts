@@ -1,0 +1,252 @@
+import type { HomeEvent } from '../../bloc/home/home_event';
+import { LanguageChanged, RefreshHome } from '../../bloc/home/home_event';
+import { Ble } from '../../ble_plugin/ble_plugin';
+import { androidUuid } from '../../common/android_uuid';
+import { Order } from '../../common/ble';
+import { Deployment } from '../../common/deployment';
+import { Global } from '../../common/global';
+import { log } from '../../common/log';
+import { PlatformKind } from '../../common/platform_kind';
+import { PlatformServices } from '../../common/platform_services';
+import { SpUtil } from '../../common/sp_util';
+import type { AppLocalizations } from '../../i10n';
+import { Home } from '../../model/home';
+import { decodeHome } from '../../model/home_codec';
+import { Room } from '../../model/room';
+
+/** The start screen stays this long after everything is ready. */
+export const SPLASH_WAIT_MS = 1500;
+/** A platform step that has not answered by then counts as failed. */
+export const STEP_TIMEOUT_MS = 5000;
+/** Where a stored home that cannot be read is kept before the default home replaces it. */
+export const UNREADABLE_HOME_KEY = 'home_unreadable';
+/** The keychain key of the identity on iOS. */
+export const IOS_UUID_KEY = 'UUID';
+
+const UUID_FORM = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export interface StartupHost {
+  /** The home controller's way in. */
+  add(event: HomeEvent): void;
+  /** Resolves when the controller has handled every event added so far. */
+  whenIdle(): Promise<void>;
+  /** The texts of the language in effect now. */
+  textsInEffect(): Promise<AppLocalizations>;
+  /** Whether the start screen is still shown. */
+  isShown(): boolean;
+  /** The start screen redraws (the version text is known). */
+  redraw(): void;
+  /** Replaces the start screen by the home screen. */
+  replaceWithHome(home: Home): void;
+  wait?(ms: number): Promise<void>;
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * What the start screen prepares, step after step. A step that fails or hangs is logged
+ * and its defaults are used, so the home screen is always reached with a home.
+ */
+export class Startup {
+  constructor(private readonly host: StartupHost) {}
+
+  private wait(ms: number): Promise<void> {
+    return this.host.wait ? this.host.wait(ms) : new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  private async attempt<T>(what: string, run: () => Promise<T>): Promise<Outcome<T>> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${STEP_TIMEOUT_MS} ms`)),
+        STEP_TIMEOUT_MS,
+      );
+    });
+    try {
+      return { ok: true, value: await Promise.race([run(), timeout]) };
+    } catch (error) {
+      log(`Start-up: ${what} failed (${describe(error)}); going on with defaults`);
+      return { ok: false };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Both at once: the sequence then the move to the home screen, and the Bluetooth request. */
+  start(): Promise<void> {
+    void this._openAndroidBT();
+    return this.initData().then((home) => this.jumpToHome(home));
+  }
+
+  async initData(): Promise<Home> {
+    await this.initAppLanguage();
+    await this.initPackageInfo();
+    await this.initUuid();
+    await this.initGuidanceFlag();
+    await this.initAnalytics();
+    return this.initHome();
+  }
+
+  async initAppLanguage(): Promise<boolean> {
+    const stored = await this.attempt('reading the language', () => SpUtil.getLocalFromSp());
+    this.host.add(new LanguageChanged(stored.ok ? stored.value : undefined));
+    return true;
+  }
+
+  async initPackageInfo(): Promise<void> {
+    const version = await this.attempt('reading the app version', () =>
+      PlatformServices.packageInfo.version(),
+    );
+    if (!version.ok) return;
+    Global.versionName = version.value;
+    if (this.host.isShown()) this.host.redraw();
+  }
+
+  async initUuid(): Promise<void> {
+    if (PlatformKind.isIos) await this.initIosUuid();
+    else await this.initAndroidUuid();
+    const uuid = Global.uuid;
+    if (uuid === undefined) return;
+    try {
+      Order.initParameter(uuid);
+    } catch (error) {
+      log(`Start-up: the identity gives no device address (${describe(error)})`);
+    }
+  }
+
+  async initAndroidUuid(): Promise<void> {
+    const stored = await this.attempt('reading the identity', () => SpUtil.getAndroidUuid());
+    const info = await this.attempt('reading the device information', () =>
+      PlatformServices.deviceInfo.android(),
+    );
+    if (info.ok) {
+      Global.phoneName = info.value.model;
+      Global.systemVersion = info.value.release;
+    }
+    if (stored.ok && stored.value !== undefined && UUID_FORM.test(stored.value)) {
+      Global.uuid = stored.value;
+      return;
+    }
+    Global.uuid = androidUuid(info.ok ? info.value.androidId : undefined);
+    // Kept only when it is the phone's lasting identity: without the Android ID (or with
+    // a store that cannot be read) a later run can still derive the right one.
+    if (stored.ok && info.ok) void SpUtil.saveAndroidUuid2Sp(Global.uuid);
+  }
+
+  async initIosUuid(): Promise<void> {
+    const stored = await this.attempt('reading the identity', () =>
+      PlatformServices.secureStorage.getItem(IOS_UUID_KEY),
+    );
+    const info = await this.attempt('reading the device information', () =>
+      PlatformServices.deviceInfo.ios(),
+    );
+    if (info.ok) {
+      Global.phoneName = info.value.name;
+      Global.systemVersion = info.value.systemVersion;
+    }
+    if (stored.ok && stored.value !== undefined && UUID_FORM.test(stored.value)) {
+      Global.uuid = stored.value;
+      return;
+    }
+    const vendorId = info.ok ? info.value.identifierForVendor : undefined;
+    const uuid =
+      vendorId !== undefined && UUID_FORM.test(vendorId)
+        ? vendorId
+        : globalThis.crypto.randomUUID();
+    Global.uuid = uuid;
+    // An unreadable keychain may still hold the identity the devices know: never overwrite it.
+    if (stored.ok) {
+      void PlatformServices.secureStorage
+        .setItem(IOS_UUID_KEY, uuid)
+        .catch((error: unknown) =>
+          log(`Start-up: keeping the identity failed (${describe(error)})`),
+        );
+    }
+  }
+
+  async initGuidanceFlag(): Promise<boolean> {
+    // A flag that cannot be read counts as never dismissed.
+    const read = async (what: string, query: () => Promise<boolean>): Promise<boolean> => {
+      const outcome = await this.attempt(`reading the ${what} guidance flag`, query);
+      return outcome.ok ? outcome.value : true;
+    };
+    Global.showDeleteGuidance = await read('delete', () => SpUtil.showDeleteGuidance());
+    Global.showAddDeviceGuidance = await read('add-device', () => SpUtil.showAddDeviceGuidance());
+    Global.showPairingGuidance = await read('pairing', () => SpUtil.showPairingGuidance());
+    Global.showSwitchFanLampGuidance = await read('switch-device', () =>
+      SpUtil.showSwitchDeviceGuidance(),
+    );
+    return true;
+  }
+
+  async initAnalytics(): Promise<void> {
+    await this.attempt('starting usage analytics', () =>
+      PlatformServices.analytics.init({
+        androidAppKey: Deployment.analyticsAndroidKey,
+        iosAppKey: Deployment.analyticsIosKey,
+        logEnabled: false,
+      }),
+    );
+  }
+
+  async initHome(): Promise<Home> {
+    const stored = await this.attempt('reading the home', () => SpUtil.getHomeData());
+    let home: Home | undefined;
+    if (stored.ok && stored.value !== undefined && stored.value !== '') {
+      try {
+        home = decodeHome(stored.value);
+      } catch (error) {
+        log(
+          `Start-up: the stored home cannot be read (${describe(error)}); it is kept under "${UNREADABLE_HOME_KEY}"`,
+        );
+        await this.keepUnreadableHome(stored.value);
+      }
+    }
+    if (home === undefined) {
+      home = await this.defaultHome();
+      // A store that could not be read may still hold the real home: leave it alone.
+      if (stored.ok) void SpUtil.saveHome2Sp(home);
+    }
+    this.host.add(new RefreshHome(home));
+    return home;
+  }
+
+  private async keepUnreadableHome(text: string): Promise<void> {
+    // Written before the default home, through the same ordered store.
+    await this.attempt('keeping the unreadable home', async () =>
+      (await SpUtil.spFuture).setString(UNREADABLE_HOME_KEY, text),
+    );
+  }
+
+  /** Four rooms named in the language in effect now; the names stay as stored text. */
+  async defaultHome(): Promise<Home> {
+    // The stored language was handed to the controller first; its texts apply from then on.
+    await this.host.whenIdle();
+    const texts = await this.host.textsInEffect();
+    return new Home(
+      [
+        new Room(1, texts.livingRoom),
+        new Room(2, texts.bedroom),
+        new Room(3, texts.study),
+        new Room(4, texts.kitchen),
+      ],
+      5,
+    );
+  }
+
+  async _openAndroidBT(): Promise<void> {
+    if (!PlatformKind.isAndroid) return;
+    const on = await this.attempt('asking whether Bluetooth is on', () => Ble.isOn());
+    if (on.ok && on.value === true) return;
+    void Ble.open();
+  }
+
+  async jumpToHome(home: Home): Promise<void> {
+    await this.wait(SPLASH_WAIT_MS);
+    if (this.host.isShown()) this.host.replaceWithHome(home);
+  }
+}

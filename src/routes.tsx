@@ -1,0 +1,39 @@
+import { IonRouterOutlet } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { Route } from 'react-router-dom';
+import { HomePage } from './page/home/home_page';
+import { SplashPage } from './page/splash/splash_page';
+import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
+
+/**
+ * Where the start screen sits. Not "/": the router never unmounts a page at the root,
+ * and the start screen must be gone once the home screen replaces it.
+ */
+export const START_PATH = '/start';
+
+type Screens = { [N in RouteName]?: (argument: RouteArguments[N]) => ReactElement };
+
+/** The screen each route name builds, given the argument it was opened with. */
+const screens: Screens = {
+  HomePage: (home) => <HomePage home={home} />,
+};
+
+function RouteScreen<N extends RouteName>({ name }: { name: N }) {
+  const { known, argument } = useOpeningArgument();
+  const build = screens[name] as ((argument: RouteArguments[N]) => ReactElement) | undefined;
+  // Opened only by name from the app itself, so an unknown page never comes up in use.
+  if (!build || !known) return null;
+  return build(argument as RouteArguments[N]);
+}
+
+/** The start screen first; every other page by name, over the home screen. */
+export function AppRoutes() {
+  return (
+    <IonRouterOutlet>
+      <Route path={START_PATH} element={<SplashPage />} />
+      {(Object.keys(screens) as RouteName[]).map((name) => (
+        <Route key={name} path={`/${name}/:entry`} element={<RouteScreen name={name} />} />
+      ))}
+    </IonRouterOutlet>
+  );
+}

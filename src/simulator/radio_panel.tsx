@@ -1,0 +1,112 @@
+import { useSyncExternalStore } from 'react';
+import { broadcastLine } from './broadcast_fields';
+import type { Radio, RadioRecord } from './radio';
+import { VirtualLampCard } from './virtual_lamp_card';
+import type { VirtualLamps } from './virtual_lamps';
+
+const SHOWN_BROADCASTS = 40;
+
+function useStore<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const recordKeys = new WeakMap<RadioRecord, number>();
+let nextRecordKey = 1;
+
+function keyOf(record: RadioRecord): number {
+  let key = recordKeys.get(record);
+  if (key === undefined) {
+    key = nextRecordKey++;
+    recordKeys.set(record, key);
+  }
+  return key;
+}
+
+/** The simulated phone's radio: its Bluetooth switch, what went on air, and the lamps in range. */
+export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps }) {
+  const bluetoothOn = useStore(
+    (listener) => radio.subscribe(listener),
+    () => radio.bluetoothOn,
+  );
+  const records = useStore(
+    (listener) => radio.subscribe(listener),
+    () => radio.records,
+  );
+  const lampStates = useStore(
+    (listener) => lamps.subscribe(listener),
+    () => lamps.lamps,
+  );
+  const now = useStore(
+    (listener) => lamps.subscribe(listener),
+    () => lamps.time,
+  );
+  const newest = records.slice(-SHOWN_BROADCASTS).reverse();
+
+  return (
+    <div className="sim-radio__content">
+      <section className="sim-radio__section">
+        <h2>Simulated phone</h2>
+        <label className="sim-switch">
+          <input
+            type="checkbox"
+            role="switch"
+            aria-label="Bluetooth"
+            checked={bluetoothOn}
+            onChange={(event) => radio.setBluetooth(event.target.checked)}
+          />
+          <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
+        </label>
+      </section>
+
+      <section className="sim-radio__section">
+        <h2>Fan lamps in range</h2>
+        <div className="sim-radio__lamps">
+          {lampStates.map((lamp, index) => (
+            <VirtualLampCard
+              key={lamp.name}
+              lamp={lamp}
+              now={now}
+              onPower={(on) => lamps.setPower(index, on)}
+            />
+          ))}
+        </div>
+      </section>
+
+      <section className="sim-radio__section">
+        <h2>
+          Broadcasts <span className="sim-radio__count">({records.length})</span>
+          <button type="button" className="sim-button" onClick={() => radio.clear()}>
+            Clear
+          </button>
+        </h2>
+        {newest.length === 0 ? (
+          <p className="sim-radio__empty">Nothing sent yet.</p>
+        ) : (
+          <ol className="sim-radio__broadcasts" data-testid="broadcasts">
+            {newest.map((record) => {
+              const line = broadcastLine(record);
+              return (
+                <li key={keyOf(record)} className="sim-broadcast">
+                  <div className="sim-broadcast__head">
+                    <span className="sim-broadcast__time">{line.time}</span>
+                    <span className="sim-broadcast__method">{line.method}</span>
+                    <span className={line.crcOk ? 'sim-ok' : 'sim-bad'}>{line.check}</span>
+                  </div>
+                  <div className="sim-broadcast__detail">
+                    room {line.roomAddress} · device {line.device}
+                    {line.values ? ` · ${line.values}` : ''}
+                  </div>
+                  {line.crcOk && (
+                    <div className="sim-broadcast__detail">
+                      {line.opcode} · {line.fields}
+                    </div>
+                  )}
+                </li>
+              );
+            })}
+          </ol>
+        )}
+      </section>
+    </div>
+  );
+}
