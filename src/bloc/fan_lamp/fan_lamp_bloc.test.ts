@@ -265,15 +265,23 @@ describe('a room index outside the home', () => {
     ['BrightnessChange', new BrightnessChange(-1, texts, 0.4)],
     ['FanGearChange', new FanGearChange(4, texts, 1)],
   ])('%s logs the error and changes, sends and emits nothing', async (name, event) => {
-    const before = refusedSnapshot();
-    const result = await run(event, new FanGearChange(ROOM_INDEX, texts, 1));
-    expect(result.sent).toEqual([expectSent.changeFanGear(ROOM_ID, DEVICE_ID, 1)]);
-    expect(result.flags).toEqual([['fanGearChanged', 'fanSceneChanged']]);
+    const before = encodeHome(home);
+    const result = await run(event);
+    expect(result).toEqual({ flags: [], sent: [], homeWrites: 0, toasts: [] });
+    expect(encodeHome(home)).toBe(before);
     expect(env.logs).toEqual([
       expect.stringMatching(new RegExp(`^FanLampBloc: ${name} failed: RangeError: room index`)),
     ]);
-    device.fanGear = 3;
-    device.fanSceneIndex = -1;
-    expect(encodeHome(home)).toBe(before);
+  });
+
+  it('goes on with the next event after one with a bad index', async () => {
+    const result = await run(
+      new FanGearChange(3 + ROOM_INDEX, texts, 2),
+      new FanGearChange(ROOM_INDEX, texts, 1),
+    );
+    expect(result.sent).toEqual([expectSent.changeFanGear(ROOM_ID, DEVICE_ID, 1)]);
+    expect(result.flags).toEqual([['fanGearChanged', 'fanSceneChanged']]);
+    expect(device.fanGear).toBe(1);
+    expect(env.logs).toHaveLength(1);
   });
 });

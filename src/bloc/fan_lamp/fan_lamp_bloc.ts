@@ -44,19 +44,19 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
     super(FanLampState.of(home, device), 'FanLampBloc');
     this.on(LampSceneChange, (event, emit) => this._lampScene(event, emit));
     this.on(BrightnessChange, (event, emit) => {
+      const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
       if (!device.lampOpened) return this._refuse(event.texts.dimmingToast);
-      const roomId = this.getRoomID(event);
       device.brightness = event.value;
       device.lampSceneIndex = -1;
       this.colorTempControl(roomId);
       this._emit(emit, { lampSceneChanged: true, brightnessChanged: true });
     });
     this.on(FanGearChange, (event, emit) => {
+      const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
-      const roomId = this.getRoomID(event);
       // A manual gear ends the wind mode; the fan's state is not checked (the dial switches it on).
       device.fanSceneIndex = -1;
       device.fanGear = event.value;
@@ -64,29 +64,29 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
       this._emit(emit, { fanGearChanged: true, fanSceneChanged: true });
     });
     this.on(FanSceneChange, (event, emit) => {
+      const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
       if (!device.fanOpened) return this._refuse(event.texts.fanToast);
-      const roomId = this.getRoomID(event);
       device.fanSceneIndex = event.value;
       const mode = event.value === SLEEP_WIND_SCENE ? SLEEP_WIND_MODE : NATURE_WIND_MODE;
       void Order.changeFanModel(roomId, device.id, mode);
       this._emit(emit, { fanSceneChanged: true });
     });
     this.on(SwayChange, (event, emit) => {
+      const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
       if (!device.fanOpened) return this._refuse(event.texts.fanToast);
-      const roomId = this.getRoomID(event);
       device.swayOpened = event.value;
       void Order.fanSway(roomId, device.id, event.value);
       this._emit(emit, { swayChanged: true });
     });
     this.on(FanRotateDirectionChange, (event, emit) => {
+      const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
       if (!device.fanOpened) return this._refuse(event.texts.fanToast);
-      const roomId = this.getRoomID(event);
       device.isForward = event.value;
       void Order.changeFanDirection(roomId, device.id, event.value);
       this._emit(emit, { directionChanged: true });
@@ -110,7 +110,10 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
     this.state.device.timerEntity.active = false;
   }
 
-  /** The id of the room the event names; an index outside the home is the caller's fault. */
+  /**
+   * The id of the room the event names. An index outside the home is the caller's fault:
+   * it is looked up first, so such an event ends before it touches anything.
+   */
   getRoomID(event: FanLampEvent): number {
     return roomAt(this.state.home, event.roomIndex).id;
   }
@@ -122,16 +125,16 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
   }
 
   private _lampScene(event: LampSceneChange, emit: Emitter<FanLampState>): void {
+    const roomId = this.getRoomID(event);
+    const scene = event.value;
+    const values = scene === NIGHT_LIGHT_SCENE ? NIGHT_LIGHT : LAMP_SCENES[scene];
+    if (values === undefined) throw new RangeError(`no lamp scene ${scene}`);
     this.cancelTiming();
     const device = this.state.device;
-    const scene = event.value;
     // The night light is allowed with the lamp off: the page records the lamp as on first.
     if (!device.lampOpened && scene !== NIGHT_LIGHT_SCENE) {
       return this._refuse(event.texts.dimmingToast);
     }
-    const values = scene === NIGHT_LIGHT_SCENE ? NIGHT_LIGHT : LAMP_SCENES[scene];
-    if (values === undefined) throw new RangeError(`no lamp scene ${scene}`);
-    const roomId = this.getRoomID(event);
     device.lampSceneIndex = scene;
     device.colorTemp = values.colorTemp;
     device.brightness = values.brightness;
