@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // ZEPHLO_OUT_DIR lets several builds (tests, benchmarks) run side by side.
 const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist';
@@ -8,5 +9,16 @@ export default defineConfig({
   plugins: [react()],
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1', strictPort: true },
-  build: { outDir, sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir,
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // The controls gallery is served beside the app for review and screenshot tests.
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('index.html', import.meta.url)),
+        gallery: fileURLToPath(new URL('gallery.html', import.meta.url)),
+      },
+    },
+  },
 });

@@ -1,6 +1,7 @@
 import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { sh } from '../common/screen_util';
+import { useNavigator, type Navigator } from '../navigation';
 import { MIconButton } from './button/buttons';
 import './my_app_bar.css';
 
@@ -17,16 +18,20 @@ export function myAppBarHeight(): number {
   return sh(83);
 }
 
+/** The app's navigator when there is one, so that the opener gets its result. */
+function useOptionalNavigator(): Navigator | undefined {
+  try {
+    return useNavigator();
+  } catch {
+    return undefined;
+  }
+}
+
 function BackArrow() {
+  const navigator = useOptionalNavigator();
   const router = useIonRouter();
-  return (
-    <MIconButton
-      image="assets/icons/left.png"
-      size={15.5}
-      label="back"
-      onPressed={() => router.goBack()}
-    />
-  );
+  const pop = () => (navigator ? navigator.pop() : router.goBack());
+  return <MIconButton image="assets/icons/left.png" size={15.5} label="back" onPressed={pop} />;
 }
 
 /** The common top bar: centred white title, flat, a back arrow unless told otherwise. */

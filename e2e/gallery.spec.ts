@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PICTURES } from '../src/ui/gallery/pictures';
+
+const ARTIFACTS = 'e2e/.artifacts';
+
+async function openGallery(page: Page): Promise<void> {
+  await page.goto('/gallery.html');
+  await expect(page.getByRole('heading', { name: 'Controls' })).toBeVisible();
+}
+
+/** What the phone's back key raises; Ionic turns it into the back action. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+test('every named picture is served by the built app as a PNG', async ({ request }) => {
+  expect(PICTURES).toHaveLength(49);
+  expect(PICTURES).toContain('assets/icons/fan_ blade_3.png');
+  for (const path of PICTURES) {
+    const response = await request.get(`/${encodeURI(path)}`);
+    expect(response.status(), path).toBe(200);
+    const body = await response.body();
+    expect(body.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+  }
+});
+
+test('the gallery shows every picture decoded, and its screenshot', async ({ page }) => {
+  await openGallery(page);
+  const images = page.locator('img[data-picture]');
+  await expect(images).toHaveCount(PICTURES.length);
+  await images.last().scrollIntoViewIfNeeded();
+  const broken = await images.evaluateAll((all) =>
+    all
+      .filter(
+        (img) =>
+          !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0,
+      )
+      .map((img) => img.getAttribute('data-picture')),
+  );
+  expect(broken).toEqual([]);
+  // Sharp on a 3x screen: every picture has at least three pixels per design unit shown.
+  const narrow = await images.evaluateAll((all) =>
+    all
+      .filter((img) => (img as HTMLImageElement).naturalWidth < 3 * 14)
+      .map((img) => img.getAttribute('data-picture')),
+  );
+  expect(narrow).toEqual([]);
+  // The page scrolls inside Ionic's content, so each section is taken on its own.
+  await page.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+  await page.screenshot({ path: `${ARTIFACTS}/gallery.png` });
+  for (const section of await page.locator('[data-section]').all()) {
+    const id = await section.getAttribute('data-section');
+    await section.screenshot({ path: `${ARTIFACTS}/gallery_${id}.png` });
+  }
+});
+
+test('switches roll only when their owner flips them', async ({ page }) => {
+  await openGallery(page);
+  const lamp = page.getByRole('switch', { name: 'lamp switch' });
+  await lamp.tap();
+  await expect(lamp).toHaveAttribute('aria-checked', 'true');
+  await expect(lamp).toHaveAttribute('data-position', '1.000');
+  const ignored = page.getByRole('switch', { name: 'ignored switch' });
+  await ignored.tap();
+  await page.waitForTimeout(500);
+  await expect(ignored).toHaveAttribute('data-position', '0.000');
+});
+
+test('the slider reports where it is touched, clamped to the track', async ({ page }) => {
+  await openGallery(page);
+  const track = page.getByRole('slider').first();
+  const box = await track.boundingBox();
+  if (!box) throw new Error('no track');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('brightness')).toHaveText('brightness 0.500');
+  await page.mouse.move(box.x - 200, box.y + box.height / 2, { steps: 5 });
+  await expect(page.getByTestId('brightness')).toHaveText('brightness 0.000');
+  await page.mouse.move(box.x + box.width + 300, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('brightness')).toHaveText('brightness 1.000');
+});
+
+test('the edit dialog focuses its field, reports typing and answers Confirm', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'EditDialog with text' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Rename' });
+  await expect(dialog).toBeVisible();
+  const field = dialog.getByRole('textbox');
+  await expect(field).toBeFocused();
+  await page.screenshot({ path: `${ARTIFACTS}/edit_dialog.png` });
+  await page.keyboard.type(' 2');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('dialog-log')).toHaveText('EditDialog: true ["Study ", "Study 2"]');
+});
+
+test('a tap beside a dialog does nothing; the back action closes it without a value', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'PromptDialog' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Prompt' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/prompt_dialog.png` });
+  await page.touchscreen.tap(20, 20);
+  await expect(dialog).toBeVisible();
+  await pressBack(page);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('dialog-log')).toHaveText('PromptDialog: undefined []');
+});
+
+test('the timer wheel reports lengths while it turns and Cancel answers false', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'TimerDialog2' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Timing closure' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('ion-picker-column-option.option-active')).toHaveText('2H');
+  await page.screenshot({ path: `${ARTIFACTS}/timer_dialog.png` });
+  const column = dialog.locator('ion-picker-column');
+  const box = await column.boundingBox();
+  if (!box) throw new Error('no wheel');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 80);
+  await expect(dialog.locator('ion-picker-column-option.option-active')).toHaveText('8H');
+  await page.waitForTimeout(400);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('dialog-log')).toHaveText(
+    /^TimerDialog2: false \[240, 480\]$|^TimerDialog2: false \[480\]$/,
+  );
+});
+
+test('the language wheel opens on "Follow system" and shows the names as written', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'LanguageDialog' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select the language' });
+  await expect(dialog.locator('ion-picker-column-option.option-active')).toHaveText(
+    'Follow system',
+  );
+  await expect(dialog.locator('ion-picker-column-option')).toHaveText([
+    'Follow system',
+    '简体中文',
+    '繁體中文',
+    'English',
+    'русский',
+  ]);
+  await page.screenshot({ path: `${ARTIFACTS}/language_dialog.png` });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('dialog-log')).toHaveText('LanguageDialog: true []');
+});

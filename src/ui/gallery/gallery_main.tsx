@@ -1,0 +1,25 @@
+import { IonApp } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { installEscapeAsBack } from '../../back_action';
+import { ScreenScaleRoot } from '../../screen_scale';
+import { OverlayHost } from '../dialog/dialogs';
+import { TextsProvider } from '../texts_context';
+import { setupIonic } from '../theme/setup_ionic';
+import { GalleryPage } from './gallery_page';
+
+setupIonic();
+installEscapeAsBack();
+
+const element = document.getElementById('gallery');
+if (element) {
+  createRoot(element).render(
+    <ScreenScaleRoot>
+      <IonApp>
+        <TextsProvider locale={{ languageCode: 'en' }}>
+          <GalleryPage />
+          <OverlayHost />
+        </TextsProvider>
+      </IonApp>
+    </ScreenScaleRoot>,
+  );
+}
