@@ -67,7 +67,9 @@ export function MyApp() {
   );
 
   useEffect(() => {
-    if (state.languageChanged) log('语言改变：' + 'true,' + String(Global.languageSelected));
+    // None reads "null", as the log line has always shown it.
+    if (state.languageChanged)
+      log('语言改变：' + 'true,' + String(Global.languageSelected ?? null));
   }, [state]);
 
   const resolved = useMemo(

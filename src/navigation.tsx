@@ -52,7 +52,8 @@ export interface Navigator {
   canPop(): boolean;
 }
 
-const NavigatorContext = createContext<Navigator | undefined>(undefined);
+/** Exported so a screen can be tried on its own with a navigator of the test's making. */
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const EntriesContext = createContext<RouteEntries | undefined>(undefined);
 
 /** `/HomePage/3` gives 3; the start screen's path gives undefined. */

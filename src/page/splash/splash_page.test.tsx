@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeBloc } from '../../bloc/home/home_bloc';
+import { Ble } from '../../ble_plugin/ble_plugin';
+import { Global } from '../../common/global';
+import { PlatformKind } from '../../common/platform_kind';
+import { PlatformServices } from '../../common/platform_services';
+import { MemoryPreferences } from '../../common/preferences_store';
+import { setRootSize } from '../../common/screen_util';
+import { SpUtil } from '../../common/sp_util';
+import { HomeBlocScope } from '../../home_bloc_scope';
+import type { Home } from '../../model/home';
+import { NavigatorContext, type Navigator } from '../../navigation';
+import { SplashPage } from './splash_page';
+import { SPLASH_WAIT_MS } from './startup';
+
+let replacements: [string, unknown][];
+let navigator: Navigator;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  replacements = [];
+  navigator = {
+    pushNamed: () => Promise.resolve(undefined),
+    pushReplacementNamed: (name: string, ...argument: unknown[]) => {
+      replacements.push([name, argument[0]]);
+      return Promise.resolve(undefined);
+    },
+    pop: () => {},
+    canPop: () => false,
+  } as Navigator;
+  SpUtil.adapter = new MemoryPreferences();
+  PlatformKind.os = 'android';
+  Global.versionName = '';
+  Ble.channel = { invokeMethod: (method) => Promise.resolve(method === 'isOn') };
+  PlatformServices.packageInfo = { version: () => Promise.resolve('3.1.0') };
+  PlatformServices.deviceInfo = {
+    android: () =>
+      Promise.resolve({ model: 'Pixel', release: '14', androidId: 'abcdef0123456789' }),
+    ios: () => Promise.reject(new Error('not an iPhone')),
+  };
+  PlatformServices.analytics = { init: () => Promise.resolve() };
+  PlatformServices.phoneLocale = { preferredTag: () => 'en-GB', onChange: () => () => {} };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function showSplash(bloc: HomeBloc) {
+  return render(
+    <HomeBlocScope create={() => bloc}>
+      <NavigatorContext.Provider value={navigator}>
+        <SplashPage />
+      </NavigatorContext.Provider>
+    </HomeBlocScope>,
+  );
+}
+
+describe('the start screen', () => {
+  it('shows the version once known and replaces itself by the home 1.5 s after start-up', async () => {
+    setRootSize(390, 844);
+    const bloc = new HomeBloc();
+    showSplash(bloc);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('V3.1.0')).toBeTruthy();
+    expect([Global.screenWidth, Global.screenHeight]).toEqual([390, 844]);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1));
+    expect(replacements).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(replacements).toHaveLength(1);
+    const [name, home] = replacements[0] ?? [];
+    expect(name).toBe('HomePage');
+    expect(home).toBe(bloc.state.home);
+    expect((home as Home).rooms).toHaveLength(4);
+    setRootSize(375, 812);
+  });
+
+  it('does not navigate when it is left before the 1.5 s are over', async () => {
+    const view = showSplash(new HomeBloc());
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS / 2));
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
+    expect(replacements).toEqual([]);
+  });
+});
