@@ -1,6 +1,7 @@
 import { installPreferences } from './preferences';
 import { installCommandPlatform } from './command_platform';
 import { installShellPlatform } from './shell_platform';
+import { installKeyboard } from './keyboard';
 
 /**
  * Connects the core's replaceable adapters to the real platform (or its browser
@@ -11,4 +12,5 @@ export function installPlatform(): void {
   installShellPlatform();
   installCommandPlatform();
   installPreferences();
+  installKeyboard();
 }
