@@ -29,15 +29,19 @@ test('the gallery shows every picture decoded, and its screenshot', async ({ pag
   const images = page.locator('img[data-picture]');
   await expect(images).toHaveCount(PICTURES.length);
   await images.last().scrollIntoViewIfNeeded();
-  const broken = await images.evaluateAll((all) =>
-    all
-      .filter(
-        (img) =>
-          !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0,
-      )
-      .map((img) => img.getAttribute('data-picture')),
-  );
-  expect(broken).toEqual([]);
+  // Polled: under load the last pictures may still be on their way.
+  await expect
+    .poll(() =>
+      images.evaluateAll((all) =>
+        all
+          .filter((img) => {
+            const picture = img as HTMLImageElement;
+            return !picture.complete || picture.naturalWidth === 0;
+          })
+          .map((img) => img.getAttribute('data-picture')),
+      ),
+    )
+    .toEqual([]);
   // Sharp on a 3x screen: every picture has at least three pixels per design unit shown.
   const narrow = await images.evaluateAll((all) =>
     all
