@@ -1,0 +1,84 @@
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Route } from 'react-router-dom';
+import { NavigatorProvider, useNavigator, useOpeningArgument, type Navigator } from './navigation';
+
+let navigator: Navigator | undefined;
+
+function Start() {
+  navigator = useNavigator();
+  return <IonPage>start screen</IonPage>;
+}
+
+function Page({ name }: { name: string }) {
+  const { argument } = useOpeningArgument();
+  navigator = useNavigator();
+  return (
+    <IonPage>
+      {name} with {JSON.stringify(argument ?? null)}
+    </IonPage>
+  );
+}
+
+function renderApp() {
+  return render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/start']}>
+        <NavigatorProvider>
+          <IonRouterOutlet>
+            <Route path="/start" element={<Start />} />
+            <Route path="/HomePage/:entry" element={<Page name="home" />} />
+            <Route path="/AddDevicePage/:entry" element={<Page name="add device" />} />
+          </IonRouterOutlet>
+        </NavigatorProvider>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+}
+
+function nav(): Navigator {
+  if (!navigator) throw new Error('no navigator yet');
+  return navigator;
+}
+
+beforeAll(() => {
+  setupIonicReact({ animated: false, hardwareBackButton: true });
+});
+
+describe('named routes', () => {
+  it('replaces the start screen, opens pages with their argument, and hands back results', async () => {
+    renderApp();
+    await screen.findByText('start screen');
+
+    const home = { rooms: ['Living room'] };
+    act(() => {
+      void nav().pushReplacementNamed('HomePage', home as never);
+    });
+    await screen.findByText('home with {"rooms":["Living room"]}');
+    expect(nav().canPop()).toBe(false);
+
+    let result: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      result = nav().pushNamed('AddDevicePage', 2);
+    });
+    await screen.findByText('add device with 2');
+    expect(nav().canPop()).toBe(true);
+    act(() => nav().pop('added'));
+    expect(await result).toBe('added');
+    // The home page kept its own argument while covered.
+    expect(await screen.findByText('home with {"rooms":["Living room"]}')).toBeTruthy();
+
+    act(() => {
+      result = nav().pushNamed('AddDevicePage', 0);
+    });
+    await screen.findByText('add device with 0');
+    // The phone's back key: the page closes and its caller gets no result.
+    act(() => {
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    expect(await result).toBeUndefined();
+    expect(nav().canPop()).toBe(false);
+  });
+});
