@@ -1,20 +1,29 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Route } from 'react-router-dom';
 import { NavigatorProvider, useNavigator, useOpeningArgument, type Navigator } from './navigation';
 
-let navigator: Navigator | undefined;
+const held: { navigator?: Navigator } = {};
+
+/** Gives the test the navigator the page sees. */
+function useHeldNavigator(): void {
+  const navigator = useNavigator();
+  useEffect(() => {
+    held.navigator = navigator;
+  });
+}
 
 function Start() {
-  navigator = useNavigator();
+  useHeldNavigator();
   return <IonPage>start screen</IonPage>;
 }
 
 function Page({ name }: { name: string }) {
   const { argument } = useOpeningArgument();
-  navigator = useNavigator();
+  useHeldNavigator();
   return (
     <IonPage>
       {name} with {JSON.stringify(argument ?? null)}
@@ -39,8 +48,8 @@ function renderApp() {
 }
 
 function nav(): Navigator {
-  if (!navigator) throw new Error('no navigator yet');
-  return navigator;
+  if (!held.navigator) throw new Error('no navigator yet');
+  return held.navigator;
 }
 
 beforeAll(() => {
