@@ -12,6 +12,7 @@ import { MSlider } from '../m_slider';
 import { MyAppBar } from '../my_app_bar';
 import { MTextStyle } from '../text_styles';
 import { PICTURES } from './pictures';
+import { PicturesInUse } from './pictures_in_use';
 import './gallery.css';
 
 function Section({ title, children, id }: { title: string; children: ReactNode; id: string }) {
@@ -326,6 +327,9 @@ export function GalleryPage() {
         </Section>
         <Section title="Guidance hole (ButtonClipper)" id="clipper">
           <GuidanceHole />
+        </Section>
+        <Section title="Pictures in use" id="pictures-in-use">
+          <PicturesInUse />
         </Section>
         <Section title="Pictures" id="pictures">
           <div className="gallery-pictures">
