@@ -67,13 +67,19 @@ test.describe('the simulated phone', () => {
     // Another room and another device id are not this lamp.
     await order(page, 'lampOn', 2, 1);
     await order(page, 'lampOn', 1, 2);
-    await expect(lamp1.getByTestId('lamp-state')).toContainText('Lampoff');
+    const lit = await page.evaluate(
+      () =>
+        (window as unknown as { virtualLamps: { lamps: { lamp: { on: boolean } }[] } }).virtualLamps
+          .lamps[0]?.lamp.on,
+    );
+    expect(lit).toBe(false);
     await order(page, 'lampOn', 1, 1);
     await expect(lamp1.getByTestId('lamp-state')).toContainText('Lampon');
 
     const newest = page.getByTestId('broadcasts').getByRole('listitem').first();
     await expect(newest).toContainText('blevbLampOnOff');
     await expect(newest).toContainText('CRC ok');
+    await page.screenshot({ path: 'test-results/simulator-narrow-radio.png' });
   });
 
   test('with Bluetooth off a command sends nothing and a toast says so without taking touches', async ({
@@ -126,6 +132,7 @@ test.describe('the simulated phone', () => {
       await expect(page.getByRole('button', { name: 'Show the radio' })).toHaveCount(0);
       await page.getByRole('switch', { name: 'Fan lamp 1 power' }).check();
       await page.waitForFunction(() => document.body.innerText.includes('Living room'));
+      await expect(page.getByText('SMART DEVICE')).toHaveCount(0);
       await page.screenshot({ path: 'test-results/simulator-desktop.png' });
     });
   });
