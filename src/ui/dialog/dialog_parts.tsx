@@ -5,11 +5,10 @@ import { AppColors } from '../color';
 import { useTexts } from '../texts_context';
 import { useCloseDialog } from './dialog_scope';
 
-/** The shared dialog panel: dark fill, corners of 10 design units. */
-export const boxDecoration: CSSProperties = {
-  backgroundColor: AppColors.panel,
-  borderRadius: sw(10),
-};
+/** The shared dialog panel: dark fill, corners of 10 design units (read at each draw). */
+export function boxDecoration(): CSSProperties {
+  return { backgroundColor: AppColors.panel, borderRadius: sw(10) };
+}
 
 export const titleTextStyle: CSSProperties = { fontSize: 17, fontWeight: 700 };
 
@@ -115,7 +114,7 @@ export function DialogPanel({ width, height, title, children, style, label }: Di
       role="dialog"
       aria-modal="true"
       aria-label={label ?? title}
-      style={{ ...boxDecoration, width: sw(width), height: sw(height), ...style }}
+      style={{ ...boxDecoration(), width: sw(width), height: sw(height), ...style }}
     >
       <div style={{ flex: 'none', height: sw(18) }} />
       {titleText(title)}

@@ -240,3 +240,38 @@ describe('LanguageDialog', () => {
     expect(onChanged.mock.calls).toEqual([['zh_CN'], [undefined]]);
   });
 });
+
+describe('the shared look', () => {
+  it.each([
+    [
+      'EditDialog',
+      () => EditDialog.show({ title: 'E', hint: '', onChanged: () => undefined }),
+      200,
+    ],
+    ['PromptDialog', () => PromptDialog.show({ title: 'P', content: '' }), 200],
+    ['TimerDialog2', () => TimerDialog2.show({ duration: 60, onChanged: () => undefined }), 250],
+    ['LanguageDialog', () => LanguageDialog.show({ onChanged: () => undefined }), 250],
+  ])(
+    '%s: a 300 x %s panel, bold title, rule and a 45-high Cancel | Confirm row',
+    async (_, show, height) => {
+      mountHost();
+      await open(show);
+      const panel = screen.getByRole('dialog');
+      expect([panel.style.width, panel.style.height, panel.style.borderRadius]).toEqual([
+        '300px',
+        `${height}px`,
+        '10px',
+      ]);
+      const title = panel.querySelector<HTMLElement>('.dialog-title');
+      expect([title?.style.fontSize, title?.style.fontWeight]).toEqual(['17px', '700']);
+      const row = panel.querySelector<HTMLElement>('.dialog-action');
+      expect(row?.style.height).toBe('45px');
+      const [cancel, rule, confirm] = Array.from(row?.children ?? []) as HTMLElement[];
+      expect(cancel?.textContent).toBe('Cancel');
+      expect(rule?.getAttribute('aria-orientation')).toBe('vertical');
+      expect(confirm?.textContent).toBe('Confirm');
+      expect(confirm?.style.color).toMatch(/#25B798|rgb\(37, 183, 152\)/i);
+      expect(panel.lastElementChild).toBe(row);
+    },
+  );
+});
