@@ -5,8 +5,8 @@
  * key is left to them, or one press would close the overlay and also leave the page.
  */
 
-const IONIC_OVERLAYS =
-  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
+// ion-picker is only the inline wheel now, inside our own dialogs, so it is not listed.
+const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 function ionicOverlayShown(doc: Document): boolean {
   return Array.from(doc.querySelectorAll(IONIC_OVERLAYS)).some(

@@ -113,6 +113,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** For shared controls that also appear outside the app, as in the controls gallery. */
+export function useOptionalNavigator(): Navigator | undefined {
+  return useContext(NavigatorContext);
+}
+
 /**
  * The argument the page was opened with, and whether it is known. Taken when the page
  * first draws, which is when the router shows it: a page kept alive under another one

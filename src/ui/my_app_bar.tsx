@@ -1,7 +1,7 @@
 import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { sh } from '../common/screen_util';
-import { useNavigator, type Navigator } from '../navigation';
+import { useOptionalNavigator } from '../navigation';
 import { MIconButton } from './button/buttons';
 import './my_app_bar.css';
 
@@ -16,15 +16,6 @@ export interface MyAppBarProps {
 /** The whole bar, status bar included, is 83 height units high. */
 export function myAppBarHeight(): number {
   return sh(83);
-}
-
-/** The app's navigator when there is one, so that the opener gets its result. */
-function useOptionalNavigator(): Navigator | undefined {
-  try {
-    return useNavigator();
-  } catch {
-    return undefined;
-  }
 }
 
 function BackArrow() {
