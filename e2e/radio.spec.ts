@@ -23,6 +23,10 @@ declare global {
 test.describe('simulated radio', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
+    // Start-up asks for Bluetooth on; wait until it is done so a test's switch stays put.
+    await page.waitForFunction(() => document.body.innerText.includes('Living room'), null, {
+      timeout: 10_000,
+    });
     await page.waitForFunction(() => window.radio !== undefined);
   });
 
