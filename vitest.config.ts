@@ -6,7 +6,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}'],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
+    // Screen benchmarks in bench/browser are Playwright's.
+    benchmark: { include: ['bench/*.bench.ts'] },
     restoreMocks: true,
   },
 });

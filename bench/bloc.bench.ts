@@ -1,9 +1,7 @@
 // Handling time per controller event. Vitest's module runner wraps every import in a
 // getter, so these figures run somewhat higher than the same code bundled into the app.
 import { expect, test } from 'vitest';
-import { Ble, type MethodChannel } from '../src/ble_plugin/ble_plugin';
-import { Order } from '../src/common/ble';
-import { setLogSink } from '../src/common/log';
+import { installSilentPlatform, silent } from './silent_platform';
 import { MemoryPreferences } from '../src/common/preferences_store';
 import { SpUtil } from '../src/common/sp_util';
 import { FanLampBloc } from '../src/bloc/fan_lamp/fan_lamp_bloc';
@@ -15,23 +13,8 @@ import { FanLamp } from '../src/model/device';
 import { Home } from '../src/model/home';
 import { Room } from '../src/model/room';
 
-// A channel that answers at once and sends nothing, so only the app's own work is timed.
-const on = Promise.resolve(true);
-const done = Promise.resolve(undefined);
-let broadcasts = 0;
-const silentChannel: MethodChannel = {
-  invokeMethod: (method) => {
-    if (method === 'isOn') return on;
-    broadcasts++;
-    return done;
-  },
-};
-
-Ble.channel = silentChannel;
-Order.haptics = { selectionClick: () => done, vibrate: () => done };
-Order.initParameter('12345678-9abc-4def-8123-456789abcdef');
+installSilentPlatform();
 SpUtil.adapter = new MemoryPreferences();
-setLogSink(() => undefined);
 
 const texts = new AppLocalizations();
 const BURST = 1000;
@@ -69,14 +52,14 @@ test('a burst of BrightnessChange events on the device controller', async ({ ben
   bloc.subscribe(() => states++);
   const values = Array.from({ length: BURST }, (_, i) => i / (BURST - 1));
 
-  const before = broadcasts;
+  const before = silent.broadcasts;
   const result = await bench(`${BURST} BrightnessChange, handled and sent`, async () => {
     for (const value of values) bloc.add(new BrightnessChange(5, texts, value));
     await bloc.whenIdle();
     await settle();
   }).run();
   expect(device.brightness).toBe(1);
-  expect((broadcasts - before) % BURST).toBe(0);
+  expect((silent.broadcasts - before) % BURST).toBe(0);
   expect(states % BURST).toBe(0);
   perEvent('BrightnessChange', result.latency.mean, BURST);
 });
@@ -88,7 +71,7 @@ test('storing events on the home controller with the largest home', async ({ ben
   const device = home.rooms[11]?.devices[14];
   if (!device) throw new Error('fixture');
   const SWITCHES = 100;
-  const before = broadcasts;
+  const before = silent.broadcasts;
   const result = await bench(
     `${SWITCHES} FanLampSwitchChange, each storing 180 devices`,
     async () => {
@@ -99,6 +82,6 @@ test('storing events on the home controller with the largest home', async ({ ben
     },
   ).run();
   await SpUtil.flush();
-  expect((broadcasts - before) % SWITCHES).toBe(0);
+  expect((silent.broadcasts - before) % SWITCHES).toBe(0);
   perEvent('FanLampSwitchChange', result.latency.mean, SWITCHES);
 });

@@ -1,27 +1,11 @@
 // Encode time per payload. Vitest's module runner wraps every import in a getter,
 // so these figures run somewhat higher than the same code bundled into the app.
 import { expect, test } from 'vitest';
-import { Ble, type MethodChannel } from '../src/ble_plugin/ble_plugin';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { Order } from '../src/common/ble';
-import { setLogSink } from '../src/common/log';
+import { installSilentPlatform, silent } from './silent_platform';
 
-// A channel that answers at once and sends nothing, so only the app's own work is timed.
-const on = Promise.resolve(true);
-const done = Promise.resolve(undefined);
-let broadcasts = 0;
-const silentChannel: MethodChannel = {
-  invokeMethod: (method) => {
-    if (method === 'isOn') return on;
-    broadcasts++;
-    return done;
-  },
-};
-
-Ble.channel = silentChannel;
-Order.haptics = { selectionClick: () => done, vibrate: () => done };
-Order.initParameter('12345678-9abc-4def-8123-456789abcdef');
-setLogSink(() => undefined);
+installSilentPlatform();
 
 test('one payload, ByteUtil alone', async ({ bench }) => {
   let strings: string[] = [];
@@ -39,5 +23,5 @@ test('one command, the whole Order path', async ({ bench }) => {
     bench('clearCode', () => Order.clearCode(0, 0)),
   );
   // Every timed call really built and handed over a request.
-  expect(broadcasts).toBeGreaterThan(1000);
+  expect(silent.broadcasts).toBeGreaterThan(1000);
 });

@@ -16,6 +16,7 @@ function run(command, args) {
 }
 
 run('npx', ['vitest', 'bench', '--run']);
+run('node', ['scripts/bench-shipped.mjs']);
 run('node', ['scripts/ensure-chromium.mjs']);
 run('npx', ['vite', 'build']);
 run('npx', ['playwright', 'test', '-c', 'playwright.bench.config.ts']);
