@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installEscapeAsBack } from './back_action';
+import { HomeBloc } from './bloc/home/home_bloc';
 import type { HomeState } from './bloc/home/home_state';
 import { Global } from './common/global';
 import {
@@ -102,9 +103,9 @@ export function MyApp() {
 }
 
 /** The app inside its controller scope, as the phone runs it. */
-export function AppWithScope() {
+export function AppWithScope({ create }: { create?: () => HomeBloc }) {
   return (
-    <HomeBlocScope>
+    <HomeBlocScope create={create}>
       <MyApp />
     </HomeBlocScope>
   );
@@ -129,9 +130,15 @@ export function main(): void {
     root.render(<AppWithScope />);
     return;
   }
-  // In a browser the app runs on the simulated phone, beside its radio.
-  void import('./simulator/simulated_phone_page').then(({ SimulatedPhonePage }) =>
-    root.render(<SimulatedPhonePage app={<AppWithScope />} />),
+  // In a browser the app runs on the simulated phone, beside its radio; page scripts reach
+  // its home controller too.
+  void Promise.all([
+    import('./simulator/simulated_phone_page'),
+    import('./simulator/home_console'),
+  ]).then(([{ SimulatedPhonePage }, { exposeHomeBloc }]) =>
+    root.render(
+      <SimulatedPhonePage app={<AppWithScope create={() => exposeHomeBloc(new HomeBloc())} />} />,
+    ),
   );
 }
 

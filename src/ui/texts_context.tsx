@@ -5,6 +5,7 @@ const delegate = new AppLocalizationsDelegate();
 
 // Outside a provider (a component under test, say) the texts of the last load apply.
 const TextsContext = createContext<AppLocalizations>(new AppLocalizations());
+const LocaleContext = createContext<AppLocale>({ languageCode: 'en' });
 
 export interface TextsProviderProps {
   /** The resolved locale in effect; none gives English. */
@@ -20,25 +21,36 @@ export interface TextsProviderProps {
 export function TextsProvider({ locale, children }: TextsProviderProps) {
   const languageCode = locale?.languageCode ?? 'en';
   const countryCode = locale?.countryCode;
-  const [texts, setTexts] = useState<AppLocalizations | undefined>(undefined);
+  const [loaded, setLoaded] = useState<{ texts: AppLocalizations; locale: AppLocale } | undefined>(
+    undefined,
+  );
 
   useEffect(() => {
     let current = true;
     const requested: AppLocale =
       countryCode === undefined ? { languageCode } : { languageCode, countryCode };
-    void delegate.load(requested).then((loaded) => {
-      if (current) setTexts(loaded);
+    void delegate.load(requested).then((texts) => {
+      if (current) setLoaded({ texts, locale: requested });
     });
     return () => {
       current = false;
     };
   }, [languageCode, countryCode]);
 
-  if (!texts) return null;
-  return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
+  if (!loaded) return null;
+  return (
+    <LocaleContext.Provider value={loaded.locale}>
+      <TextsContext.Provider value={loaded.texts}>{children}</TextsContext.Provider>
+    </LocaleContext.Provider>
+  );
 }
 
 /** The texts in the language in effect; a component using it redraws when that changes. */
 export function useTexts(): AppLocalizations {
   return useContext(TextsContext);
+}
+
+/** The locale of the texts in effect (English outside a provider). */
+export function useLocaleInEffect(): AppLocale {
+  return useContext(LocaleContext);
 }

@@ -1,29 +1,166 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { HomeBloc } from '../../bloc/home/home_bloc';
+import { Order } from '../../common/ble';
+import { Global } from '../../common/global';
+import { SpUtil } from '../../common/sp_util';
 import { useHomeBloc } from '../../home_bloc_scope';
 import type { Home } from '../../model/home';
-import { useTexts } from '../../ui/texts_context';
-import { useBlocState } from '../../ui/use_bloc';
+import { useNavigator } from '../../navigation';
+import { useScreenScale } from '../../screen_scale';
+import { FloatingButtonSlot } from '../../ui/animation/floating_button_slot';
+import { AddDeviceButton, MIconButton } from '../../ui/button/buttons';
+import { AppColors } from '../../ui/color';
+import { useKeyboard } from '../../ui/keyboard_inset';
+import { MyAppBar } from '../../ui/my_app_bar';
+import { useLocaleInEffect, useTexts } from '../../ui/texts_context';
+import { DeviceControlSheet, DeviceSheetRequests } from './device_control_sheet';
+import { HomeGuidance } from './home_guidance';
+import { HomeView, type HomeViewSnapshot } from './home_view';
+import { MyDrawer } from './my_drawer';
+import { PageStrip } from './page_strip';
+import { RoomPage, type OpenDeviceSheet } from './room_page';
+import { RoomTabBar } from './room_tab_bar';
+import './home_page.css';
 
-/** The home's rooms and devices, plainly; the full home screen takes this place. */
-export function HomePage({ home }: { home: Home }) {
+const HOME_CONTENT_ID = 'home-page-content';
+const DIVIDER = '#2F374B';
+
+function useHomeView(view: HomeView): HomeViewSnapshot {
+  return useSyncExternalStore(view.subscribe, view.getSnapshot, view.getSnapshot);
+}
+
+const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) {
   const texts = useTexts();
-  const state = useBlocState(useHomeBloc());
-  const shown = state.home ?? home;
+  return (
+    <MyAppBar
+      title={texts.smartHome}
+      backgroundColor={AppColors.page}
+      leading={<MIconButton image="assets/icons/menu.png" label="menu" onPressed={onMenu} />}
+      actions={[
+        <MIconButton
+          key="clear"
+          image="assets/icons/clear.png"
+          label="clear"
+          onPressed={() => void Order.clearCode(0, 0)}
+        />,
+      ]}
+    />
+  );
+});
+
+/** The tabs and the pages of the rooms, redrawn for every home state. */
+function HomeRooms({
+  view,
+  bloc,
+  openSheet,
+}: {
+  view: HomeView;
+  bloc: HomeBloc;
+  openSheet: OpenDeviceSheet;
+}) {
+  const { state, home, controller, labels } = useHomeView(view);
+  const scale = useScreenScale().width;
+  const locale = useLocaleInEffect();
+  // The instructions screen reads the locale the home screen last showed.
+  useLayoutEffect(() => {
+    Global.currentLanguage = locale.languageCode;
+    Global.currentCountryCode = locale.countryCode;
+  });
+  const rooms = home.rooms;
+  const renderPage = (roomIndex: number) => {
+    const room = rooms[roomIndex];
+    if (!room) return null;
+    return (
+      <RoomPage
+        bloc={bloc}
+        room={room}
+        roomIndex={roomIndex}
+        version={state}
+        scale={scale}
+        openSheet={openSheet}
+      />
+    );
+  };
+  return (
+    <>
+      <RoomTabBar key={rooms.length} controller={controller} labels={labels} />
+      <div className="home-divider" style={{ height: 0.5, backgroundColor: DIVIDER }} />
+      <div className="home-room-pages">
+        <PageStrip
+          key={rooms.length}
+          controller={controller}
+          count={rooms.length}
+          renderPage={renderPage}
+          label="rooms"
+        />
+      </div>
+    </>
+  );
+}
+
+function HomeGuidanceLayer({ view, bloc }: { view: HomeView; bloc: HomeBloc }) {
+  const { home } = useHomeView(view);
+  return <HomeGuidance bloc={bloc} home={home} />;
+}
+
+/** Shown only while no on-screen keyboard is up. */
+function HomeAddButton({ onPressed }: { onPressed: () => void }) {
+  const keyboard = useKeyboard();
+  const texts = useTexts();
+  return (
+    <FloatingButtonSlot visible={!keyboard.visible && keyboard.inset === 0}>
+      <AddDeviceButton onPressed={onPressed} label={texts.addDevice} />
+    </FloatingButtonSlot>
+  );
+}
+
+/**
+ * The app's main screen: the rooms as tabs, each room's devices as cards, the add button,
+ * the side menu, and the device control sheet opened from a card.
+ */
+export function HomePage({ home }: { home: Home }) {
+  const bloc = useHomeBloc();
+  const navigator = useNavigator();
+  const [view] = useState(() => new HomeView(bloc, home));
+  const [sheet] = useState(() => new DeviceSheetRequests());
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  useEffect(() => () => view.dispose(), [view]);
+  useEffect(
+    () => () => {
+      void SpUtil.saveHome2Sp(bloc.state.home ?? home);
+    },
+    [bloc, home],
+  );
+
+  const openMenu = useCallback(() => void menu.current?.open(), []);
+  const openSheet = useCallback<OpenDeviceSheet>(
+    (roomIndex, deviceIndex) => sheet.open(view.snapshot.home, roomIndex, deviceIndex),
+    [sheet, view],
+  );
+  const jumpToAddDevicePage = useCallback(() => {
+    void navigator.pushNamed('AddDevicePage', view.snapshot.controller.index);
+  }, [navigator, view]);
+
   return (
     <IonPage className="home-page">
-      <IonContent className="ion-padding">
-        <h1>{texts.appName}</h1>
-        {shown.rooms.map((room) => (
-          <section key={room.id} data-room-id={room.id}>
-            <h2>{room.name}</h2>
-            <ul>
-              {room.devices.map((device) => (
-                <li key={device.id}>{device.name}</li>
-              ))}
-            </ul>
-          </section>
-        ))}
-      </IonContent>
+      <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />
+      <div id={HOME_CONTENT_ID} className="home-page-content">
+        <HomeTopBar onMenu={openMenu} />
+        <HomeRooms view={view} bloc={bloc} openSheet={openSheet} />
+        <HomeAddButton onPressed={jumpToAddDevicePage} />
+        <HomeGuidanceLayer view={view} bloc={bloc} />
+      </div>
+      <DeviceControlSheet requests={sheet} />
     </IonPage>
   );
 }

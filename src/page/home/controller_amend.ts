@@ -1,0 +1,31 @@
+import type { HomeState } from '../../bloc/home/home_state';
+import { TabController } from './tab_controller';
+
+/**
+ * Adjusts the tab controller to the event behind a new home state, before the screen
+ * redraws. Returns the controller to use from now on: the same one, or a new one when
+ * the rooms were added, deleted or replaced (the old one is then disposed).
+ */
+export function controllerAmend(state: HomeState, controller: TabController): TabController {
+  const rooms = state.home?.rooms.length ?? 0;
+  if (state.deviceAdded) {
+    // The room that received the device becomes the selected one.
+    controller.animateTo(state.home?.currentRoomIndex ?? 0);
+    return controller;
+  }
+  if (state.roomAdded) {
+    controller.dispose();
+    return new TabController(rooms, rooms - 1);
+  }
+  if (state.roomDeleted || state.homeRefreshed) {
+    if (state.homeRefreshed) controller.index = 0;
+    controller.dispose();
+    return new TabController(rooms, 0);
+  }
+  return controller;
+}
+
+/** Whether the room tabs show new labels for this state (besides a new controller). */
+export function tabLabelsChange(state: HomeState): boolean {
+  return state.roomRenamed || state.homeRefreshed;
+}

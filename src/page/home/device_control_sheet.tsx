@@ -1,0 +1,129 @@
+import { IonModal } from '@ionic/react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { sh, sw } from '../../common/screen_util';
+import type { FanLamp } from '../../model/device';
+import type { Home } from '../../model/home';
+import { DeviceControlPage } from './device_control_page';
+import { PageStrip } from './page_strip';
+import { TabController } from './tab_controller';
+import './device_control_sheet.css';
+
+export const SHEET_HEIGHT = 712;
+
+/** What the sheet shows: the room's devices as they were when it opened, from one of them. */
+export interface DeviceSheetContent {
+  roomIndex: number;
+  deviceIndex: number;
+  devices: readonly FanLamp[];
+}
+
+/** Asks for the sheet from anywhere on the screen without redrawing the screen itself. */
+export class DeviceSheetRequests {
+  private _content: DeviceSheetContent | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  get content(): DeviceSheetContent | undefined {
+    return this._content;
+  }
+
+  /** Opens the sheet over room `roomIndex` of the home at its device `deviceIndex`. */
+  open(home: Home, roomIndex: number, deviceIndex: number): void {
+    const devices = home.rooms[roomIndex]?.devices;
+    if (!devices || deviceIndex < 0 || deviceIndex >= devices.length) return;
+    // One sheet at a time: a second tap while it rises changes nothing.
+    if (this._content !== undefined) return;
+    this._content = { roomIndex, deviceIndex, devices: [...devices] };
+    this._notify();
+  }
+
+  closed(): void {
+    if (this._content === undefined) return;
+    this._content = undefined;
+    this._notify();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** The sideways pager of the sheet: one control page per device, kept once built. */
+export function DeviceSheetPager({ content }: { content: DeviceSheetContent }) {
+  const { roomIndex, deviceIndex, devices } = content;
+  const [controller] = useState(() => new TabController(devices.length, deviceIndex));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const renderPage = useCallback(
+    (index: number) => {
+      const device = devices[index];
+      if (!device) return null;
+      return (
+        <DeviceControlPage
+          device={device}
+          roomIndex={roomIndex}
+          deviceCount={devices.length}
+          isFirstShow={index === deviceIndex}
+        />
+      );
+    },
+    [devices, roomIndex, deviceIndex],
+  );
+  return (
+    <PageStrip
+      controller={controller}
+      count={devices.length}
+      renderPage={renderPage}
+      lazy
+      className="device-sheet-pager"
+    />
+  );
+}
+
+/**
+ * The device control sheet: rises from the bottom over a blurred home screen, 712 height
+ * units high, and closes the toolkit's way (drag down, tap outside, the back action).
+ */
+export function DeviceControlSheet({ requests }: { requests: DeviceSheetRequests }) {
+  const content = useSyncExternalStore(
+    requests.subscribe,
+    () => requests.content,
+    () => requests.content,
+  );
+  // Kept while the sheet slides away, so it does not empty before it is gone.
+  const [shown, setShown] = useState<DeviceSheetContent | undefined>(content);
+  if (content !== undefined && content !== shown) setShown(content);
+
+  const height = sh(SHEET_HEIGHT);
+  const style = {
+    '--height': `${height}px`,
+    '--border-radius': `${sw(15)}px`,
+  } as CSSProperties;
+  return (
+    <IonModal
+      className="device-control-sheet"
+      isOpen={content !== undefined}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      style={style}
+      onDidDismiss={() => {
+        requests.closed();
+        setShown(undefined);
+      }}
+    >
+      {shown && (
+        <div
+          className="device-sheet-panel"
+          data-testid="device-sheet"
+          style={{ height, borderTopLeftRadius: sw(15), borderTopRightRadius: sw(15) }}
+        >
+          <DeviceSheetPager key={`${shown.roomIndex}:${shown.deviceIndex}`} content={shown} />
+        </div>
+      )}
+    </IonModal>
+  );
+}

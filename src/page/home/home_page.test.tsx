@@ -1,0 +1,180 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HomeBloc } from '../../bloc/home/home_bloc';
+import { ModifyDeviceName, RefreshHome } from '../../bloc/home/home_event';
+import {
+  installSurroundings,
+  ManualTimers,
+  settle,
+  type Surroundings,
+} from '../../bloc/testing/fakes';
+import { homeOf } from '../../bloc/testing/homes';
+import { Global } from '../../common/global';
+import { HomeBlocScope } from '../../home_bloc_scope';
+import { NavigatorContext, type Navigator } from '../../navigation';
+import { KeyboardInsets, type KeyboardSource, type KeyboardState } from '../../ui/keyboard_inset';
+import { TextsProvider } from '../../ui/texts_context';
+import { DeviceSheetPager, DeviceSheetRequests } from './device_control_sheet';
+import { HomePage } from './home_page';
+
+let surroundings: Surroundings;
+let pushed: [string, unknown][];
+let keyboard: { state: KeyboardState; listeners: Set<() => void> };
+const originalKeyboard = KeyboardInsets.source;
+
+const navigator: Navigator = {
+  pushNamed: (name: string, ...argument: unknown[]) => {
+    pushed.push([name, argument[0]]);
+    return Promise.resolve(undefined);
+  },
+  pushReplacementNamed: () => Promise.resolve(undefined),
+  pop: () => {},
+  canPop: () => true,
+} as Navigator;
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeEach(() => {
+  surroundings = installSurroundings();
+  Global.showAddDeviceGuidance = false;
+  Global.showDeleteGuidance = false;
+  pushed = [];
+  keyboard = { state: { inset: 0, visible: false }, listeners: new Set() };
+  const source: KeyboardSource = {
+    current: () => keyboard.state,
+    subscribe: (listener) => {
+      keyboard.listeners.add(listener);
+      return () => keyboard.listeners.delete(listener);
+    },
+  };
+  KeyboardInsets.source = source;
+});
+afterEach(() => {
+  cleanup();
+  KeyboardInsets.source = originalKeyboard;
+  surroundings.restore();
+});
+
+async function showHome(locale = { languageCode: 'en' }) {
+  const home = homeOf([{ id: 1, devices: [1, 2] }, { id: 2 }, { id: 3, devices: [5] }, { id: 4 }]);
+  const bloc = new HomeBloc({ timers: new ManualTimers() });
+  bloc.add(new RefreshHome(home));
+  await bloc.whenIdle();
+  const view = render(
+    <HomeBlocScope create={() => bloc}>
+      <NavigatorContext.Provider value={navigator}>
+        <TextsProvider locale={locale}>
+          <HomePage home={home} />
+        </TextsProvider>
+      </NavigatorContext.Provider>
+    </HomeBlocScope>,
+  );
+  await screen.findAllByRole('tab');
+  // The texts load before the screen draws; let its effects subscribe.
+  await act(async () => {});
+  return { home, bloc, view };
+}
+
+function setKeyboard(state: KeyboardState) {
+  act(() => {
+    keyboard.state = state;
+    for (const listener of keyboard.listeners) listener();
+  });
+}
+
+const addButtonSlot = () =>
+  screen.getByRole('button', { name: 'Add Device' }).closest('.floating-button-slot');
+
+describe('HomePage', () => {
+  it('opens the add-device screen with the index of the selected tab', async () => {
+    await showHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Device' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'room 3' }));
+    expect(screen.getByRole('tab', { name: 'room 3' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Add Device' }));
+    expect(pushed).toEqual([
+      ['AddDevicePage', 0],
+      ['AddDevicePage', 2],
+    ]);
+  });
+
+  it.each<[KeyboardState, string]>([
+    [{ inset: 0, visible: false }, 'true'],
+    [{ inset: 300, visible: true }, 'false'],
+    // A web view resized for the keyboard covers nothing, yet a keyboard is up.
+    [{ inset: 0, visible: true }, 'false'],
+  ])('with the keyboard %o the add button is shown: %s', async (state, shown) => {
+    await showHome();
+    setKeyboard(state);
+    expect(addButtonSlot()?.getAttribute('data-visible')).toBe(shown);
+  });
+
+  it('redraws a card whose device changed, and records the locale it shows', async () => {
+    const { home, bloc } = await showHome({ languageCode: 'zh', countryCode: 'TW' } as {
+      languageCode: string;
+    });
+    expect([Global.currentLanguage, Global.currentCountryCode]).toEqual(['zh', 'TW']);
+    const device = home.rooms[0]?.devices[1];
+    if (!device) throw new Error('no device');
+    await act(async () => {
+      bloc.add(new ModifyDeviceName(device, 'Hallway'));
+      await bloc.whenIdle();
+    });
+    expect(screen.getByRole('group', { name: 'Hallway' })).toBeTruthy();
+  });
+
+  it('stores the home when it leaves the view tree', async () => {
+    const { home, view } = await showHome();
+    await settle();
+    const before = surroundings.preferences.homeWrites;
+    const device = home.rooms[2]?.devices[0];
+    if (!device) throw new Error('no device');
+    // A change the controller does not store by itself.
+    device.timerEntity.duration = 15;
+    view.unmount();
+    await settle();
+    expect(surroundings.preferences.homeWrites).toBe(before + 1);
+    expect(surroundings.preferences.storedHome).toContain('"duration":15');
+  });
+
+  it('with devices in the home shows the delete guidance, not the add-device one', async () => {
+    Global.showAddDeviceGuidance = true;
+    Global.showDeleteGuidance = true;
+    const { view } = await showHome();
+    expect(view.container.querySelector('[data-guidance="delete"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-guidance="add-device"]')).toBeNull();
+  });
+});
+
+describe('the device control sheet', () => {
+  const five = homeOf([{ id: 1, devices: [1, 2, 3, 4, 5] }, { id: 2 }]);
+
+  it('starts at the tapped device, builds its neighbours, and marks only it as first shown', () => {
+    const devices = five.rooms[0]?.devices ?? [];
+    const { container } = render(
+      <DeviceSheetPager content={{ roomIndex: 0, deviceIndex: 2, devices }} />,
+    );
+    const built = [...container.querySelectorAll('.device-control-page-name')].map(
+      (page) => page.textContent,
+    );
+    expect(built).toEqual(['device 2', 'device 3', 'device 4']);
+    const first = [...container.querySelectorAll('[data-first-show="true"]')].map(
+      (page) => page.textContent,
+    );
+    expect(first).toEqual(['device 3']);
+  });
+
+  it('opens only on a device of the room, and once at a time', () => {
+    const requests = new DeviceSheetRequests();
+    requests.open(five, 1, 0);
+    requests.open(five, 0, 5);
+    requests.open(five, 7, 0);
+    expect(requests.content).toBeUndefined();
+    requests.open(five, 0, 4);
+    requests.open(five, 0, 1);
+    expect(requests.content?.deviceIndex).toBe(4);
+    expect(requests.content?.devices).toHaveLength(5);
+    requests.closed();
+    expect(requests.content).toBeUndefined();
+  });
+});

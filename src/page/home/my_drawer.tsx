@@ -1,0 +1,25 @@
+import { IonMenu } from '@ionic/react';
+import type { CSSProperties, Ref } from 'react';
+import './my_drawer.css';
+
+export interface MyDrawerProps {
+  /** The id of the screen content the menu slides over. */
+  contentId: string;
+  menuRef?: Ref<HTMLIonMenuElement>;
+}
+
+/** The home screen's side menu. */
+export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
+  return (
+    <IonMenu
+      ref={menuRef}
+      className="my-drawer"
+      menuId="my-drawer"
+      contentId={contentId}
+      type="overlay"
+      style={{ '--width': '304px' } as CSSProperties}
+    >
+      <div className="my-drawer-panel" />
+    </IonMenu>
+  );
+}

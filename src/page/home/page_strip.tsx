@@ -1,0 +1,128 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { TabController } from './tab_controller';
+import './page_strip.css';
+
+export interface PageStripProps {
+  controller: TabController;
+  count: number;
+  renderPage: (index: number) => ReactNode;
+  /**
+   * Builds a page only once the strip comes near it, and keeps it from then on. Without
+   * it every page is built at once.
+   */
+  lazy?: boolean;
+  className?: string;
+  label?: string;
+}
+
+// Without a scrollend event, the strip counts as settled after this long without scrolling.
+const SETTLE_AFTER_MS = 120;
+
+function pagesNear(offset: number, count: number): number[] {
+  const low = Math.max(0, Math.floor(offset) - 1);
+  const high = Math.min(count - 1, Math.ceil(offset) + 1);
+  const pages: number[] = [];
+  for (let page = low; page <= high; page++) pages.push(page);
+  return pages;
+}
+
+/**
+ * Pages side by side that swipe one at a time, bound to a tab controller both ways:
+ * the controller moves the pages, and pages brought to rest by a swipe move the
+ * controller. Scrolling is the browser's own, so a swipe follows the finger natively.
+ */
+export function PageStrip({
+  controller,
+  count,
+  renderPage,
+  lazy = false,
+  className,
+  label,
+}: PageStripProps) {
+  const strip = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set(pagesNear(controller.index, count)),
+  );
+
+  // Stands on the selected page before the first paint, and again after a resize.
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const align = (): void => {
+      const width = element.clientWidth;
+      if (width > 0) element.scrollLeft = controller.index * width;
+    };
+    align();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(align);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [controller]);
+
+  useEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const offIndex = controller.addIndexListener((change) => {
+      if (change === 'settle') return;
+      const left = controller.index * element.clientWidth;
+      if (change === 'jump') element.scrollLeft = left;
+      else element.scrollTo({ left, behavior: 'smooth' });
+    });
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = (): void => {
+      timer = undefined;
+      const width = element.clientWidth;
+      if (width > 0) controller.settle(Math.round(element.scrollLeft / width));
+    };
+    const hasScrollEnd = 'onscrollend' in element;
+    const onScroll = (): void => {
+      const width = element.clientWidth;
+      if (width <= 0) return;
+      controller.setOffset(element.scrollLeft / width);
+      if (!hasScrollEnd) {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = setTimeout(settle, SETTLE_AFTER_MS);
+      }
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    if (hasScrollEnd) element.addEventListener('scrollend', settle);
+    return () => {
+      offIndex();
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', settle);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (!lazy) return;
+    const reach = (offset: number): void => {
+      const near = pagesNear(offset, count);
+      setBuilt((previous) => {
+        if (near.every((page) => previous.has(page))) return previous;
+        return new Set([...previous, ...near]);
+      });
+    };
+    reach(controller.index);
+    return controller.addOffsetListener(reach);
+  }, [lazy, controller, count]);
+
+  const pages: ReactNode[] = [];
+  for (let index = 0; index < count; index++) {
+    pages.push(
+      <div key={index} className="page-strip-page" data-page={index}>
+        {!lazy || built.has(index) ? renderPage(index) : null}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={strip}
+      className={className ? `page-strip ${className}` : 'page-strip'}
+      aria-label={label}
+    >
+      {pages}
+    </div>
+  );
+}

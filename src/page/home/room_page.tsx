@@ -1,0 +1,134 @@
+import { memo, useCallback } from 'react';
+import type { HomeBloc } from '../../bloc/home/home_bloc';
+import { DeleteDevice, FanLampSwitchChange, ModifyDeviceName } from '../../bloc/home/home_event';
+import { Order } from '../../common/ble';
+import { sh, sw } from '../../common/screen_util';
+import type { FanLamp } from '../../model/device';
+import type { Room } from '../../model/room';
+import { assetUrl } from '../../ui/assets';
+import { AppColors } from '../../ui/color';
+import { useTexts } from '../../ui/texts_context';
+import { FanLampCard } from './fan_lamp_card';
+
+/** Opens the device control sheet over the room's devices, at one of them. */
+export type OpenDeviceSheet = (roomIndex: number, deviceIndex: number) => void;
+
+interface DeviceCellProps {
+  bloc: HomeBloc;
+  roomIndex: number;
+  deviceIndex: number;
+  device: FanLamp;
+  // The values the card shows, so that only a card whose device changed redraws.
+  name: string;
+  lampOpened: boolean;
+  fanOpened: boolean;
+  /** The width scale the card was drawn at. */
+  scale: number;
+  openSheet: OpenDeviceSheet;
+}
+
+const DeviceCell = memo(function DeviceCell({
+  bloc,
+  roomIndex,
+  deviceIndex,
+  device,
+  openSheet,
+}: DeviceCellProps) {
+  const onTap = useCallback(
+    () => openSheet(roomIndex, deviceIndex),
+    [openSheet, roomIndex, deviceIndex],
+  );
+  const onLampChanged = useCallback(
+    (on: boolean) =>
+      bloc.add(new FanLampSwitchChange(on, device.fanOpened, roomIndex, device, true, false)),
+    [bloc, roomIndex, device],
+  );
+  const onFanChanged = useCallback(
+    (on: boolean) => {
+      void Order.vibrate();
+      bloc.add(new FanLampSwitchChange(device.lampOpened, on, roomIndex, device, false, true));
+    },
+    [bloc, roomIndex, device],
+  );
+  const onRename = useCallback(
+    (name: string) => bloc.add(new ModifyDeviceName(device, name)),
+    [bloc, device],
+  );
+  const onDelete = useCallback(
+    () => bloc.add(new DeleteDevice(roomIndex, device)),
+    [bloc, roomIndex, device],
+  );
+  return (
+    <FanLampCard
+      device={device}
+      onTap={onTap}
+      onLampChanged={onLampChanged}
+      onFanChanged={onFanChanged}
+      onRename={onRename}
+      onDelete={onDelete}
+    />
+  );
+});
+
+function NoDeviceView() {
+  const texts = useTexts();
+  return (
+    <div className="room-page-empty" style={{ paddingTop: sh(90) }}>
+      <img
+        src={assetUrl('assets/icons/no_device.png')}
+        alt=""
+        draggable={false}
+        style={{ width: sw(267), height: sw(170.5) }}
+      />
+      <div style={{ fontSize: 14, color: AppColors.grey }}>{texts.addDevicePrompt}</div>
+    </div>
+  );
+}
+
+export interface RoomPageProps {
+  bloc: HomeBloc;
+  room: Room;
+  roomIndex: number;
+  /** Any new value redraws the page; its cards redraw only when their device changed. */
+  version: unknown;
+  scale: number;
+  openSheet: OpenDeviceSheet;
+}
+
+/** One room: the no-device view, or its devices two by two. */
+export const RoomPage = memo(function RoomPage({
+  bloc,
+  room,
+  roomIndex,
+  scale,
+  openSheet,
+}: RoomPageProps) {
+  if (room.devices.length === 0) return <NoDeviceView />;
+  return (
+    <div
+      className="room-page-grid"
+      style={{
+        padding: `${sw(14.5)}px ${sw(15)}px 0 ${sw(15)}px`,
+        columnGap: sw(10),
+        rowGap: sw(15),
+        gridTemplateColumns: `repeat(2, ${sw(167.5)}px)`,
+        gridAutoRows: sw(167.5),
+      }}
+    >
+      {room.devices.map((device, deviceIndex) => (
+        <DeviceCell
+          key={device.id}
+          bloc={bloc}
+          roomIndex={roomIndex}
+          deviceIndex={deviceIndex}
+          device={device}
+          name={device.name}
+          lampOpened={device.lampOpened}
+          fanOpened={device.fanOpened}
+          scale={scale}
+          openSheet={openSheet}
+        />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,109 @@
+import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { onScaleChange } from '../../common/screen_util';
+import { AppColors } from '../../ui/color';
+import { MTextStyle } from '../../ui/text_styles';
+import type { TabController } from './tab_controller';
+
+/** Height of the tab row in plain screen units; the delete guidance counts on it. */
+export const ROOM_TAB_BAR_HEIGHT = 46;
+const LABEL_PADDING = 16;
+const INDICATOR_WEIGHT = 1.5;
+const UNSELECTED = AppColors.grey;
+
+export interface RoomTabBarProps {
+  controller: TabController;
+  /** The room names; a new array means new labels. */
+  labels: readonly string[];
+}
+
+function useSelectedIndex(controller: TabController): number {
+  const subscribe = useCallback(
+    (notify: () => void) => controller.addIndexListener(() => notify()),
+    [controller],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => controller.index,
+    () => controller.index,
+  );
+}
+
+/**
+ * One tab per room, scrolling sideways. The indicator follows the pages' offset while
+ * they move, so a swipe drags it along; the selected tab is scrolled into the middle.
+ */
+export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomTabBarProps) {
+  const selected = useSelectedIndex(controller);
+  const strip = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
+
+  useLayoutEffect(() => {
+    const place = (offset: number): void => {
+      const bar = indicator.current;
+      const low = labelRefs.current[Math.floor(offset)];
+      const high = labelRefs.current[Math.ceil(offset)] ?? low;
+      if (!bar || !low || !high) return;
+      const t = offset - Math.floor(offset);
+      const left = low.offsetLeft + (high.offsetLeft - low.offsetLeft) * t;
+      const width = low.offsetWidth + (high.offsetWidth - low.offsetWidth) * t;
+      bar.style.transform = `translateX(${left}px)`;
+      bar.style.width = `${width}px`;
+    };
+    place(controller.offset);
+    const offOffset = controller.addOffsetListener(place);
+    // Labels change width with the screen size (and the fonts loading).
+    const offScale = onScaleChange(() => place(controller.offset));
+    return () => {
+      offOffset();
+      offScale();
+    };
+  }, [controller, labels]);
+
+  useLayoutEffect(() => {
+    const row = strip.current;
+    const tab = labelRefs.current[selected]?.parentElement;
+    if (!row || !tab) return;
+    const centre = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
+    const left = Math.max(0, Math.min(centre, row.scrollWidth - row.clientWidth));
+    if (Math.abs(row.scrollLeft - left) < 1) return;
+    if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+  }, [selected, labels]);
+
+  return (
+    <div className="room-tab-bar" style={{ height: ROOM_TAB_BAR_HEIGHT }}>
+      <div ref={strip} className="room-tab-strip">
+        <div className="room-tab-row" role="tablist">
+          {labels.map((label, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              className="room-tab"
+              onClick={() => controller.animateTo(index)}
+              style={{
+                ...MTextStyle.textStyle16,
+                padding: `0 ${LABEL_PADDING}px`,
+                color: index === selected ? '#FFFFFF' : UNSELECTED,
+              }}
+            >
+              <span
+                ref={(element) => {
+                  labelRefs.current[index] = element;
+                }}
+              >
+                {label}
+              </span>
+            </button>
+          ))}
+          <div
+            ref={indicator}
+            className="room-tab-indicator"
+            style={{ height: INDICATOR_WEIGHT, backgroundColor: AppColors.accent }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});

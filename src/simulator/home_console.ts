@@ -1,0 +1,24 @@
+import type { HomeBloc } from '../bloc/home/home_bloc';
+import * as homeEvents from '../bloc/home/home_event';
+import { AppLocalizations } from '../i10n';
+
+/** What the simulated phone offers page scripts of its home controller. */
+export interface HomeConsole {
+  bloc: HomeBloc;
+  events: typeof homeEvents;
+  /** The texts in effect, for the events that may answer with a toast. */
+  texts(): AppLocalizations;
+}
+
+declare global {
+  interface Window {
+    /** The app's home controller, for trying events from the console or a browser test. */
+    home?: HomeConsole;
+  }
+}
+
+/** Makes the controller reachable from page scripts and hands it on unchanged. */
+export function exposeHomeBloc(bloc: HomeBloc, target: Window = window): HomeBloc {
+  target.home = { bloc, events: homeEvents, texts: () => new AppLocalizations() };
+  return bloc;
+}
