@@ -482,10 +482,16 @@ test.describe('the home screen', () => {
       .allTextContents();
     expect(firstShown).toEqual(['Three']);
 
-    // The back action closes the sheet and leaves the home screen where it was.
+    // The back action closes the sheet and leaves the home screen where it was; so does a
+    // tap above the sheet, once it is opened again.
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect(card(page, 'Three')).toBeVisible();
+    await card(page, 'One').getByRole('button', { name: 'One' }).tap();
+    await expect(sheet.getByText('One', { exact: true })).toBeInViewport();
+    await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
+    await page.touchscreen.tap(187, 40);
+    await expect(sheet).toHaveCount(0);
   });
 
   test('the menu button opens the side menu', async ({ page }) => {

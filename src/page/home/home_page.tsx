@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { Order } from '../../common/ble';
@@ -34,8 +34,20 @@ import './home_page.css';
 const HOME_CONTENT_ID = 'home-page-content';
 const DIVIDER = '#2F374B';
 
+/**
+ * The view's snapshot, redrawn as a transition: a switch on a card hands its command to
+ * the radio first, and the screen redraws right after, in the next task.
+ */
 function useHomeView(view: HomeView): HomeViewSnapshot {
-  return useSyncExternalStore(view.subscribe, view.getSnapshot, view.getSnapshot);
+  const [snapshot, setSnapshot] = useState(view.getSnapshot);
+  useEffect(() => {
+    const update = () => startTransition(() => setSnapshot(view.getSnapshot()));
+    const unsubscribe = view.subscribe(update);
+    // A state may have come between the first draw and this subscription.
+    update();
+    return unsubscribe;
+  }, [view]);
+  return snapshot;
 }
 
 const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) {
