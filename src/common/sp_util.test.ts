@@ -102,11 +102,23 @@ describe('stored values', () => {
     expect([...store.entries.keys()].sort()).toEqual(['UUID', 'home']);
   });
 
-  it('stores the home as it was when saved, not as it is later', async () => {
+  it("encodes the home after the caller's task, once for saves made in between", async () => {
+    let encoded = 0;
     const home = new Home([new Room(1, 'Hall')]);
+    const toJson = home.toJson.bind(home);
+    home.toJson = () => (encoded++, toJson());
     void SpUtil.saveHome2Sp(home);
-    const room = home.rooms[0] as Room;
-    room.name = 'Changed';
+    void SpUtil.saveHome2Sp(home);
+    (home.rooms[0] as Room).name = 'Changed';
+    expect(encoded).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await SpUtil.flush();
+    expect(encoded).toBe(1);
+    expect(decodeHome((await store.get('home')) ?? '').rooms[0]?.name).toBe('Changed');
+  });
+
+  it('lets a read right after a save see that home', async () => {
+    void SpUtil.saveHome2Sp(new Home([new Room(1, 'Hall')]));
     expect(decodeHome((await SpUtil.getHomeData()) ?? '').rooms[0]?.name).toBe('Hall');
   });
 
@@ -171,7 +183,7 @@ describe('writes', () => {
   });
 
   it('log a home that cannot be written and leave the stored one', async () => {
-    void SpUtil.saveHome2Sp(new Home([new Room(1, 'Kept')]));
+    await SpUtil.saveHome2Sp(new Home([new Room(1, 'Kept')]));
     const broken = new FanLamp(1, 'Fan');
     broken.brightness = NaN;
     await SpUtil.saveHome2Sp(new Home([new Room(1, 'Lost', [broken])]));

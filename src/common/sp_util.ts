@@ -19,6 +19,8 @@ const SHOW_DELETE_GUIDANCE = 'show_delete_guidance';
 export class SpUtil {
   private static _adapter: PreferencesAdapter = new MemoryPreferences();
   private static _spFuture: Promise<PreferencesStore> | undefined;
+  private static _pendingHome: Home | undefined;
+  private static _pendingHomeWrite: Promise<void> | undefined;
 
   /** The platform store behind SpUtil; replacing it drops the open handle. */
   static get adapter(): PreferencesAdapter {
@@ -46,10 +48,13 @@ export class SpUtil {
   /** Forgets the open handle, as a new run of the app would. */
   static resetHandle(): void {
     SpUtil._spFuture = undefined;
+    SpUtil._pendingHome = undefined;
+    SpUtil._pendingHomeWrite = undefined;
   }
 
   /** Resolves once every write started so far has reached the platform store. */
   static async flush(): Promise<void> {
+    await SpUtil.writePendingHome();
     const handle = SpUtil._spFuture;
     if (!handle) return;
     try {
@@ -67,8 +72,24 @@ export class SpUtil {
     }
   }
 
+  /**
+   * Encoding a full home takes milliseconds, so it waits until the caller's task is
+   * over: a command the caller has just started reaches the radio first. Saves made in
+   * the meantime merge into one, of the live home as it is then.
+   */
   static saveHome2Sp(home: Home): Promise<void> {
-    // Encoded now: the caller means the home as it is at this moment.
+    SpUtil._pendingHome = home;
+    SpUtil._pendingHomeWrite ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+      SpUtil.writePendingHome(),
+    );
+    return SpUtil._pendingHomeWrite;
+  }
+
+  private static writePendingHome(): Promise<void> {
+    const home = SpUtil._pendingHome;
+    SpUtil._pendingHome = undefined;
+    SpUtil._pendingHomeWrite = undefined;
+    if (!home) return Promise.resolve();
     let text: string;
     try {
       text = encodeHome(home);
@@ -80,6 +101,8 @@ export class SpUtil {
   }
 
   static async getHomeData(): Promise<string | undefined> {
+    // A save still waiting to be encoded is what a read must see.
+    void SpUtil.writePendingHome();
     return (await SpUtil.spFuture).getString(HOME);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { Bloc } from '../bloc/bloc';
 import { useBlocState, type RedrawWhen } from './use_bloc';
 
@@ -29,6 +29,17 @@ function Counter(props: { bloc: CounterBloc; when?: RedrawWhen<CounterState>; re
   const state = useBlocState(props.bloc, props.when);
   props.renders.push(String(state.count));
   return <p>count {state.count}</p>;
+}
+
+const Shown = memo(function Shown(props: { state: CounterState; renders: string[] }) {
+  props.renders.push(String(props.state.count));
+  return <p>count {props.state.count}</p>;
+});
+
+/** A deferred view: its own render is cheap, the memoised child draws each state once. */
+function DeferredCounter(props: { bloc: CounterBloc; renders: string[] }) {
+  const state = useBlocState(props.bloc, undefined, { deferred: true });
+  return <Shown state={state} renders={props.renders} />;
 }
 
 /** Adds an event in a layout effect, before the sibling's subscription exists. */
@@ -107,5 +118,18 @@ describe('useBlocState', () => {
     view.unmount();
     act(() => second.add(new Step(true)));
     expect(renders.length).toBe(before);
+  });
+
+  it('hands a deferred view each state once, ending on the newest', async () => {
+    const bloc = new CounterBloc();
+    const renders: string[] = [];
+    render(<DeferredCounter bloc={bloc} renders={renders} />);
+    expect(await screen.findByText('count 0')).toBeTruthy();
+    await act(async () => {
+      bloc.add(new Step(true));
+      await bloc.whenIdle();
+    });
+    expect(await screen.findByText('count 1')).toBeTruthy();
+    expect(renders).toEqual(['0', '1']);
   });
 });

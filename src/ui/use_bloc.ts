@@ -1,4 +1,11 @@
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
+import {
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 
 /** What a view needs of a controller: its current state and its stream of states. */
 export interface StateSource<S> {
@@ -40,16 +47,37 @@ class FilteredState<S> {
   readonly getSnapshot = (): S => this._shown;
 }
 
+export interface BlocStateOptions {
+  /**
+   * Hand the view new states as a transition: a command the event has just started
+   * reaches the radio before the view redraws. The view first sees the previous state
+   * again, so it should pass it to a memoised child that then skips that render.
+   */
+  deferred?: boolean;
+}
+
 /**
  * The controller's state for a view. The view re-renders only for the states `when`
  * accepts (all of them without it); the others leave the last accepted one in place.
  */
-export function useBlocState<S>(bloc: StateSource<S>, when?: RedrawWhen<S>): S {
+export function useBlocState<S>(
+  bloc: StateSource<S>,
+  when?: RedrawWhen<S>,
+  options?: BlocStateOptions,
+): S {
   const whenRef = useRef(when);
   // Updated before the subscription (a passive effect) can offer any state.
   useLayoutEffect(() => {
     whenRef.current = when;
   }, [when]);
   const filtered = useMemo(() => new FilteredState(bloc, whenRef), [bloc]);
-  return useSyncExternalStore(filtered.subscribe, filtered.getSnapshot, filtered.getSnapshot);
+  const state = useSyncExternalStore(
+    filtered.subscribe,
+    filtered.getSnapshot,
+    filtered.getSnapshot,
+  );
+  // Views that do not defer hand over nothing to defer, so they get no second render.
+  const deferred = options?.deferred === true;
+  const deferredState = useDeferredValue(deferred ? state : undefined);
+  return deferred && deferredState !== undefined ? deferredState : state;
 }

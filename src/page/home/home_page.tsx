@@ -1,13 +1,5 @@
 import { IonPage } from '@ionic/react';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
@@ -25,6 +17,7 @@ import { useLocaleInEffect, useTexts } from '../../ui/texts_context';
 import { DeviceControlSheet, DeviceSheetRequests } from './device_control_sheet';
 import { HomeGuidance } from './home_guidance';
 import { HomeView, type HomeViewSnapshot } from './home_view';
+import { useBlocState } from '../../ui/use_bloc';
 import { MyDrawer } from './my_drawer';
 import { PageStrip } from './page_strip';
 import { RoomPage, type OpenDeviceSheet } from './room_page';
@@ -33,22 +26,6 @@ import './home_page.css';
 
 const HOME_CONTENT_ID = 'home-page-content';
 const DIVIDER = '#2F374B';
-
-/**
- * The view's snapshot, redrawn as a transition: a switch on a card hands its command to
- * the radio first, and the screen redraws right after, in the next task.
- */
-function useHomeView(view: HomeView): HomeViewSnapshot {
-  const [snapshot, setSnapshot] = useState(view.getSnapshot);
-  useEffect(() => {
-    const update = () => startTransition(() => setSnapshot(view.getSnapshot()));
-    const unsubscribe = view.subscribe(update);
-    // A state may have come between the first draw and this subscription.
-    update();
-    return unsubscribe;
-  }, [view]);
-  return snapshot;
-}
 
 const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) {
   const texts = useTexts();
@@ -69,17 +46,27 @@ const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) 
   );
 });
 
-/** The tabs and the pages of the rooms, redrawn for every home state. */
-function HomeRooms({
-  view,
-  bloc,
-  openSheet,
-}: {
-  view: HomeView;
+// The views take home states deferred: a switch on a card hands its command to the radio
+// first, and the screen redraws right after.
+const DEFERRED = { deferred: true };
+
+interface RoomsProps {
   bloc: HomeBloc;
   openSheet: OpenDeviceSheet;
-}) {
-  const { state, home, controller, labels } = useHomeView(view);
+}
+
+/** The tabs and the pages of the rooms, redrawn for every home state. */
+function HomeRooms({ view, ...props }: RoomsProps & { view: HomeView }) {
+  const snapshot = useBlocState(view, undefined, DEFERRED);
+  return <HomeRoomsOf snapshot={snapshot} {...props} />;
+}
+
+const HomeRoomsOf = memo(function HomeRoomsOf({
+  snapshot,
+  bloc,
+  openSheet,
+}: RoomsProps & { snapshot: HomeViewSnapshot }) {
+  const { state, home, controller, labels } = snapshot;
   const scale = useScreenScale().width;
   const locale = useLocaleInEffect();
   // The instructions screen reads the locale the home screen last showed.
@@ -117,12 +104,23 @@ function HomeRooms({
       </div>
     </>
   );
+});
+
+/** The overlays are weighed again for every home state. */
+function HomeGuidanceLayer({ view, bloc }: { view: HomeView; bloc: HomeBloc }) {
+  const snapshot = useBlocState(view, undefined, DEFERRED);
+  return <HomeGuidanceOf bloc={bloc} snapshot={snapshot} />;
 }
 
-function HomeGuidanceLayer({ view, bloc }: { view: HomeView; bloc: HomeBloc }) {
-  const { home } = useHomeView(view);
-  return <HomeGuidance bloc={bloc} home={home} />;
-}
+const HomeGuidanceOf = memo(function HomeGuidanceOf({
+  bloc,
+  snapshot,
+}: {
+  bloc: HomeBloc;
+  snapshot: HomeViewSnapshot;
+}) {
+  return <HomeGuidance bloc={bloc} home={snapshot.home} />;
+});
 
 /** Shown only while no on-screen keyboard is up. */
 function HomeAddButton({ onPressed }: { onPressed: () => void }) {
@@ -156,11 +154,11 @@ export function HomePage({ home }: { home: Home }) {
 
   const openMenu = useCallback(() => void menu.current?.open(), []);
   const openSheet = useCallback<OpenDeviceSheet>(
-    (roomIndex, deviceIndex) => sheet.open(view.snapshot.home, roomIndex, deviceIndex),
+    (roomIndex, deviceIndex) => sheet.open(view.state.home, roomIndex, deviceIndex),
     [sheet, view],
   );
   const jumpToAddDevicePage = useCallback(() => {
-    void navigator.pushNamed('AddDevicePage', view.snapshot.controller.index);
+    void navigator.pushNamed('AddDevicePage', view.state.controller.index);
   }, [navigator, view]);
 
   return (

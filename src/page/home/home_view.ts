@@ -22,10 +22,10 @@ function labelsOf(home: Home): readonly string[] {
  * controller, then the labels follow the redraw rules, and only then are the views told,
  * so nothing ever draws with a controller that does not fit the rooms.
  */
-export class HomeView {
+export class HomeView implements StateSource<HomeViewSnapshot> {
   private _snapshot: HomeViewSnapshot;
   private _lastSeen: HomeState;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Set<(snapshot: HomeViewSnapshot) => void>();
   private _unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -45,13 +45,11 @@ export class HomeView {
     };
   }
 
-  get snapshot(): HomeViewSnapshot {
+  get state(): HomeViewSnapshot {
     return this._snapshot;
   }
 
-  readonly getSnapshot = (): HomeViewSnapshot => this._snapshot;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
+  readonly subscribe = (listener: (snapshot: HomeViewSnapshot) => void): (() => void) => {
     this._listeners.add(listener);
     if (this._unsubscribe === undefined) {
       this._unsubscribe = this._bloc.subscribe((state) => this._offer(state));
@@ -88,6 +86,6 @@ export class HomeView {
       controller,
       labels: relabel ? labelsOf(home) : previous.labels,
     };
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) listener(this._snapshot);
   }
 }
