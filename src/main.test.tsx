@@ -9,7 +9,7 @@ import { PlatformKind } from './common/platform_kind';
 import { PlatformServices } from './common/platform_services';
 import { MemoryPreferences } from './common/preferences_store';
 import { SpUtil } from './common/sp_util';
-import { HomeBlocScope } from './home_bloc_scope';
+import { HomeBlocScope } from './main/home_bloc_scope';
 import { MyApp } from './main';
 
 let logged: string[];

@@ -1,7 +1,7 @@
 import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { sh } from '../common/screen_util';
-import { useOptionalNavigator } from '../navigation';
+import { useOptionalNavigator } from '../main/navigation';
 import { MIconButton } from './button/buttons';
 import './my_app_bar.css';
 

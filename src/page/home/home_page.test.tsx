@@ -11,8 +11,8 @@ import {
 } from '../../bloc/testing/fakes';
 import { homeOf } from '../../bloc/testing/homes';
 import { Global } from '../../common/global';
-import { HomeBlocScope } from '../../home_bloc_scope';
-import { NavigatorContext, type Navigator } from '../../navigation';
+import { HomeBlocScope } from '../../main/home_bloc_scope';
+import { NavigatorContext, type Navigator } from '../../main/navigation';
 import { KeyboardInsets, type KeyboardSource, type KeyboardState } from '../../ui/keyboard_inset';
 import { TextsProvider } from '../../ui/texts_context';
 import { DeviceSheetPager, DeviceSheetRequests } from './device_control_sheet';

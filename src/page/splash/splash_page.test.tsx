@@ -8,9 +8,9 @@ import { PlatformServices } from '../../common/platform_services';
 import { MemoryPreferences } from '../../common/preferences_store';
 import { setRootSize } from '../../common/screen_util';
 import { SpUtil } from '../../common/sp_util';
-import { HomeBlocScope } from '../../home_bloc_scope';
+import { HomeBlocScope } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
-import { NavigatorContext, type Navigator } from '../../navigation';
+import { NavigatorContext, type Navigator } from '../../main/navigation';
 import { SplashPage } from './splash_page';
 import { SPLASH_WAIT_MS } from './startup';
 

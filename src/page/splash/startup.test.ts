@@ -16,7 +16,7 @@ import {
 import { MemoryPreferences } from '../../common/preferences_store';
 import { SpUtil } from '../../common/sp_util';
 import type { Home } from '../../model/home';
-import { textsInEffect } from '../../locale_in_effect';
+import { textsInEffect } from '../../main/locale_in_effect';
 import { SPLASH_WAIT_MS, STEP_TIMEOUT_MS, Startup, UNREADABLE_HOME_KEY } from './startup';
 
 const ANDROID_ID = '9774d56d682e549c';

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { installEscapeAsBack } from '../../back_action';
-import { ScreenScaleRoot } from '../../screen_scale';
+import { installEscapeAsBack } from '../../main/back_action';
+import { ScreenScaleRoot } from '../../main/screen_scale';
 import { OverlayHost } from '../dialog/dialogs';
 import { TextsProvider } from '../texts_context';
 import { setupIonic } from '../theme/setup_ionic';

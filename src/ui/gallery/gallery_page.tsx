@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { sw } from '../../common/screen_util';
-import { useScreenScale } from '../../screen_scale';
+import { useScreenScale } from '../../main/screen_scale';
 import { assetUrl } from '../assets';
 import { AddDeviceButton, ImageButton, MIconButton, MTextButton } from '../button/buttons';
 import { ButtonClipper } from '../button_clipper';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { onToast } from './common/toast';
+import { onToast } from '../common/toast';
 import './toast_host.css';
 
 export const TOAST_DURATION_MS = 2300;

@@ -1,8 +1,8 @@
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import { HomePage } from './page/home/home_page';
-import { SplashPage } from './page/splash/splash_page';
+import { HomePage } from '../page/home/home_page';
+import { SplashPage } from '../page/splash/splash_page';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
 
 /**

@@ -5,7 +5,7 @@ import {
   onScaleChange,
   scaleFactors,
   setRootSize,
-} from './common/screen_util';
+} from '../common/screen_util';
 
 /**
  * Measures the app's root and feeds the design-unit scaling. Screens that draw in design

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from './common/toast';
+import { showToast } from '../common/toast';
 import { TOAST_DURATION_MS, ToastHost } from './toast_host';
 
 beforeEach(() => {

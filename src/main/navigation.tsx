@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { Home } from './model/home';
+import type { Home } from '../model/home';
 import { RouteEntries } from './route_entries';
 
 /** The route names and the argument each page is opened with. */
