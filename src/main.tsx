@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installEscapeAsBack } from './main/back_action';
+import { installEscapeAsBack } from './main/escape_as_back';
 import { HomeBloc } from './bloc/home/home_bloc';
 import type { HomeState } from './bloc/home/home_state';
 import { Global } from './common/global';

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { installEscapeAsBack } from '../../main/back_action';
+import { installEscapeAsBack } from '../../main/escape_as_back';
 import { ScreenScaleRoot } from '../../main/screen_scale';
 import { OverlayHost } from '../dialog/dialogs';
 import { TextsProvider } from '../texts_context';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installEscapeAsBack } from './back_action';
+import { installEscapeAsBack } from './escape_as_back';
 
 let uninstall: () => void;
 let backPresses: number;
