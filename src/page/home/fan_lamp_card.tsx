@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { sw } from '../../common/screen_util';
 import type { FanLamp } from '../../model/device';
 import { assetUrl } from '../../ui/assets';
@@ -9,6 +9,7 @@ import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 import { useTexts } from '../../ui/texts_context';
 import { usePress } from './use_press';
 import './fan_lamp_card.css';
+import { useFocusAtEnd } from '../../ui/use_focus_at_end';
 
 export const CARD_SIZE = 167.5;
 const SWITCH_OFF = '#474F63';
@@ -93,13 +94,7 @@ function NameField({
   onSubmit: (text: string) => void;
 }) {
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const input = field.current;
-    if (!input) return;
-    input.focus();
-    const end = input.value.length;
-    input.setSelectionRange(end, end);
-  }, []);
+  useFocusAtEnd(field);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { sw } from '../../common/screen_util';
 import { useKeyboard } from '../keyboard_inset';
 import { DialogPanel } from './dialog_parts';
 import { DialogStack } from './dialog_stack';
+import { useFocusAtEnd } from '../use_focus_at_end';
 
 export interface EditDialogOptions {
   title: string;
@@ -49,13 +50,7 @@ function EditDialogView({ dialog }: { dialog: EditDialog }) {
   const field = useRef<HTMLInputElement>(null);
   const { inset } = useKeyboard();
 
-  useEffect(() => {
-    const input = field.current;
-    if (!input) return;
-    input.focus();
-    const end = input.value.length;
-    input.setSelectionRange(end, end);
-  }, []);
+  useFocusAtEnd(field);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const next = e.target.value;
