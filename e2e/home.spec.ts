@@ -507,4 +507,16 @@ test.describe('the home screen', () => {
       .toBe(false);
     await expect(page.getByRole('tab').first()).toBeVisible();
   });
+
+  test('the add button opens the add-device page, and its back arrow returns home', async ({
+    page,
+  }) => {
+    await seed(page, { dismissed: ['add'] });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Add Device' }).tap();
+    await expect(page.getByRole('heading', { name: 'Add Device' })).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).last().tap();
+    await expect(page.getByRole('heading', { name: 'Add Device' })).toHaveCount(0);
+    await expect(page.getByRole('tab').first()).toBeVisible();
+  });
 });

@@ -4,6 +4,7 @@ import { Route } from 'react-router-dom';
 import { HomePage } from '../page/home/home_page';
 import { SplashPage } from '../page/splash/splash_page';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
+import { UnbuiltPage } from './unbuilt_page';
 
 /**
  * Where the start screen sits. Not "/": the router never unmounts a page at the root,
@@ -11,18 +12,23 @@ import { useOpeningArgument, type RouteArguments, type RouteName } from './navig
  */
 export const START_PATH = '/start';
 
-type Screens = { [N in RouteName]?: (argument: RouteArguments[N]) => ReactElement };
+type Screens = { [N in RouteName]: (argument: RouteArguments[N]) => ReactElement };
 
 /** The screen each route name builds, given the argument it was opened with. */
 const screens: Screens = {
   HomePage: (home) => <HomePage home={home} />,
+  AddDevicePage: () => <UnbuiltPage name="AddDevicePage" />,
+  MyQrCodePage: () => <UnbuiltPage name="MyQrCodePage" />,
+  RoomManagePage: () => <UnbuiltPage name="RoomManagePage" />,
+  ScanQrPage: () => <UnbuiltPage name="ScanQrPage" />,
+  InstructionsPage: () => <UnbuiltPage name="InstructionsPage" />,
 };
 
 function RouteScreen<N extends RouteName>({ name }: { name: N }) {
   const { known, argument } = useOpeningArgument();
-  const build = screens[name] as ((argument: RouteArguments[N]) => ReactElement) | undefined;
-  // Opened only by name from the app itself, so an unknown page never comes up in use.
-  if (!build || !known) return null;
+  const build = screens[name] as (argument: RouteArguments[N]) => ReactElement;
+  // Opened only by name from the app itself, so a page without its argument is a stale path.
+  if (!known) return null;
   return build(argument as RouteArguments[N]);
 }
 
