@@ -41,6 +41,11 @@ const HAPTIC_VIBRATION_MS = 10;
 
 const IDENTITY_PATTERN = /^[0-9a-f]{8}-([0-9a-f]{4})-([0-9a-f]{4})-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** Whether a text can serve as the phone identity the device addresses derive from. */
+export function isPhoneIdentity(text: string): boolean {
+  return IDENTITY_PATTERN.test(text);
+}
+
 /** What one command puts into the packet. */
 interface Packet {
   opcode: number;

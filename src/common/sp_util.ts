@@ -4,6 +4,8 @@ import { log } from './log';
 import { MemoryPreferences, PreferencesStore, type PreferencesAdapter } from './preferences_store';
 
 const HOME = 'home';
+/** Where a stored home that cannot be read is kept before the default home replaces it. */
+export const UNREADABLE_HOME_KEY = 'home_unreadable';
 const UUID = 'UUID';
 const APP_LANGUAGE = 'app_language';
 const SHOW_PAIRING_GUIDANCE = 'show_pairing_guidance';
@@ -98,6 +100,11 @@ export class SpUtil {
       return Promise.resolve();
     }
     return SpUtil.write(HOME, (sp) => sp.setString(HOME, text));
+  }
+
+  /** Keeps a stored home text that cannot be read; awaited, so it lands before anything replaces it. */
+  static async saveUnreadableHome2Sp(text: string): Promise<void> {
+    (await SpUtil.spFuture).setString(UNREADABLE_HOME_KEY, text);
   }
 
   static async getHomeData(): Promise<string | undefined> {

@@ -14,10 +14,10 @@ import {
   type DeviceInfoAdapter,
 } from '../../common/platform_services';
 import { MemoryPreferences } from '../../common/preferences_store';
-import { SpUtil } from '../../common/sp_util';
+import { SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
 import type { Home } from '../../model/home';
 import { textsInEffect } from '../../main/locale_in_effect';
-import { SPLASH_WAIT_MS, STEP_TIMEOUT_MS, Startup, UNREADABLE_HOME_KEY } from './startup';
+import { SPLASH_WAIT_MS, STEP_TIMEOUT_MS, Startup } from './startup';
 
 const ANDROID_ID = '9774d56d682e549c';
 const STORED_UUID = '12345678-9abc-4def-8123-456789abcdef';

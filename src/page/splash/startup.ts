@@ -2,13 +2,13 @@ import type { HomeEvent } from '../../bloc/home/home_event';
 import { LanguageChanged, RefreshHome } from '../../bloc/home/home_event';
 import { Ble } from '../../ble_plugin/ble_plugin';
 import { androidUuid } from '../../common/android_uuid';
-import { Order } from '../../common/ble';
+import { isPhoneIdentity, Order } from '../../common/ble';
 import { Deployment } from '../../common/deployment';
 import { Global } from '../../common/global';
 import { log } from '../../common/log';
 import { PlatformKind } from '../../common/platform_kind';
 import { PlatformServices } from '../../common/platform_services';
-import { SpUtil } from '../../common/sp_util';
+import { SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
 import type { AppLocalizations } from '../../i10n';
 import { Home } from '../../model/home';
 import { decodeHome } from '../../model/home_codec';
@@ -18,12 +18,8 @@ import { Room } from '../../model/room';
 export const SPLASH_WAIT_MS = 1500;
 /** A platform step that has not answered by then counts as failed. */
 export const STEP_TIMEOUT_MS = 5000;
-/** Where a stored home that cannot be read is kept before the default home replaces it. */
-export const UNREADABLE_HOME_KEY = 'home_unreadable';
 /** The keychain key of the identity on iOS. */
 export const IOS_UUID_KEY = 'UUID';
-
-const UUID_FORM = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 export interface StartupHost {
   /** The home controller's way in. */
@@ -127,7 +123,7 @@ export class Startup {
       Global.phoneName = info.value.model;
       Global.systemVersion = info.value.release;
     }
-    if (stored.ok && stored.value !== undefined && UUID_FORM.test(stored.value)) {
+    if (stored.ok && stored.value !== undefined && isPhoneIdentity(stored.value)) {
       Global.uuid = stored.value;
       return;
     }
@@ -148,13 +144,13 @@ export class Startup {
       Global.phoneName = info.value.name;
       Global.systemVersion = info.value.systemVersion;
     }
-    if (stored.ok && stored.value !== undefined && UUID_FORM.test(stored.value)) {
+    if (stored.ok && stored.value !== undefined && isPhoneIdentity(stored.value)) {
       Global.uuid = stored.value;
       return;
     }
     const vendorId = info.ok ? info.value.identifierForVendor : undefined;
     const uuid =
-      vendorId !== undefined && UUID_FORM.test(vendorId)
+      vendorId !== undefined && isPhoneIdentity(vendorId)
         ? vendorId
         : globalThis.crypto.randomUUID();
     Global.uuid = uuid;
@@ -196,14 +192,15 @@ export class Startup {
   async initHome(): Promise<Home> {
     const stored = await this.attempt('reading the home', () => SpUtil.getHomeData());
     let home: Home | undefined;
-    if (stored.ok && stored.value !== undefined && stored.value !== '') {
+    const text = stored.ok ? stored.value : undefined;
+    if (text !== undefined && text !== '') {
       try {
-        home = decodeHome(stored.value);
+        home = decodeHome(text);
       } catch (error) {
         log(
           `Start-up: the stored home cannot be read (${describe(error)}); it is kept under "${UNREADABLE_HOME_KEY}"`,
         );
-        await this.keepUnreadableHome(stored.value);
+        await this.attempt('keeping the unreadable home', () => SpUtil.saveUnreadableHome2Sp(text));
       }
     }
     if (home === undefined) {
@@ -213,13 +210,6 @@ export class Startup {
     }
     this.host.add(new RefreshHome(home));
     return home;
-  }
-
-  private async keepUnreadableHome(text: string): Promise<void> {
-    // Written before the default home, through the same ordered store.
-    await this.attempt('keeping the unreadable home', async () =>
-      (await SpUtil.spFuture).setString(UNREADABLE_HOME_KEY, text),
-    );
   }
 
   /** Four rooms named in the language in effect now; the names stay as stored text. */
