@@ -45,10 +45,6 @@ export function setCurrentLocaleName(name: string): void {
   currentLocaleName = name;
 }
 
-export function getCurrentLocaleName(): string {
-  return currentLocaleName;
-}
-
 function currentTable(): MessageTable | undefined {
   if (lastResolvedName !== currentLocaleName) {
     const found = findName(currentLocaleName, (candidate) => availableTables.has(candidate));

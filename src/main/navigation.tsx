@@ -26,15 +26,6 @@ export interface RouteArguments {
 
 export type RouteName = keyof RouteArguments;
 
-export const routeNames: readonly RouteName[] = [
-  'HomePage',
-  'AddDevicePage',
-  'MyQrCodePage',
-  'RoomManagePage',
-  'ScanQrPage',
-  'InstructionsPage',
-];
-
 type ArgumentList<N extends RouteName> = RouteArguments[N] extends undefined
   ? []
   : [argument: RouteArguments[N]];
