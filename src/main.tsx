@@ -10,9 +10,8 @@ import { Global } from './common/global';
 import {
   locale,
   localeFromTag,
-  localeResolutionCallback,
+  resolveLocaleInEffect,
   selectionCodes,
-  supportedLocales,
 } from './common/locale_resolution';
 import { log } from './common/log';
 import { PlatformKind } from './common/platform_kind';
@@ -74,11 +73,7 @@ export function MyApp() {
   }, [state]);
 
   const resolved = useMemo(
-    () =>
-      localeResolutionCallback(
-        locale(languageCode, countryCode) ?? localeFromTag(phoneTag),
-        supportedLocales,
-      ),
+    () => resolveLocaleInEffect(locale(languageCode, countryCode), localeFromTag(phoneTag)),
     [languageCode, countryCode, phoneTag],
   );
 
