@@ -17,7 +17,13 @@ export function ScreenScaleRoot({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = (): void => setRootSize(element.clientWidth, element.clientHeight);
+    const measure = (): void => {
+      setRootSize(element.clientWidth, element.clientHeight);
+      // Lengths in the style sheets are written as calc(n * var(--sw)).
+      const { width, height } = scaleFactors();
+      element.style.setProperty('--sw', `${width}px`);
+      element.style.setProperty('--sh', `${height}px`);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
