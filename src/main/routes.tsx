@@ -1,7 +1,9 @@
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
+import { AddDevicePage } from '../page/add_device/add_device_page';
 import { HomePage } from '../page/home/home_page';
+import { RoomManagePage } from '../page/room_manage/room_manage_page';
 import { SplashPage } from '../page/splash/splash_page';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
 import { UnbuiltPage } from './unbuilt_page';
@@ -17,9 +19,9 @@ type Screens = { [N in RouteName]: (argument: RouteArguments[N]) => ReactElement
 /** The screen each route name builds, given the argument it was opened with. */
 const screens: Screens = {
   HomePage: (home) => <HomePage home={home} />,
-  AddDevicePage: () => <UnbuiltPage name="AddDevicePage" />,
+  AddDevicePage: (roomIndex) => <AddDevicePage roomIndex={roomIndex} />,
   MyQrCodePage: () => <UnbuiltPage name="MyQrCodePage" />,
-  RoomManagePage: () => <UnbuiltPage name="RoomManagePage" />,
+  RoomManagePage: () => <RoomManagePage />,
   ScanQrPage: () => <UnbuiltPage name="ScanQrPage" />,
   InstructionsPage: () => <UnbuiltPage name="InstructionsPage" />,
 };

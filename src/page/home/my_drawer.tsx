@@ -1,5 +1,7 @@
-import { IonMenu } from '@ionic/react';
+import { IonMenu, IonMenuToggle } from '@ionic/react';
 import type { CSSProperties, Ref } from 'react';
+import { useNavigator } from '../../main/navigation';
+import { useTexts } from '../../ui/texts_context';
 import './my_drawer.css';
 
 export interface MyDrawerProps {
@@ -10,6 +12,8 @@ export interface MyDrawerProps {
 
 /** The home screen's side menu. */
 export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
+  const navigator = useNavigator();
+  const texts = useTexts();
   return (
     <IonMenu
       ref={menuRef}
@@ -19,7 +23,17 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
       type="overlay"
       style={{ '--width': '304px' } as CSSProperties}
     >
-      <div className="my-drawer-panel" />
+      <div className="my-drawer-panel">
+        <IonMenuToggle menu="my-drawer" autoHide={false}>
+          <button
+            type="button"
+            className="my-drawer-entry"
+            onClick={() => void navigator.pushNamed('RoomManagePage')}
+          >
+            {texts.manageRooms}
+          </button>
+        </IonMenuToggle>
+      </div>
     </IonMenu>
   );
 }
