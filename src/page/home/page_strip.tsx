@@ -40,6 +40,10 @@ export function PageStrip({
   label,
 }: PageStripProps) {
   const strip = useRef<HTMLDivElement>(null);
+  // While the strip is not laid out (its page covered by another), a slide in flight is cut
+  // short; shown again, the browser snaps from where it stopped. Only the realignment to
+  // the controller's page counts then, not that snap.
+  const hidden = useRef(false);
   const [built, setBuilt] = useState<ReadonlySet<number>>(
     () => new Set(pagesNear(controller.index, count)),
   );
@@ -50,6 +54,7 @@ export function PageStrip({
     if (!element) return;
     const align = (): void => {
       const width = element.clientWidth;
+      hidden.current = width <= 0;
       if (width > 0) element.scrollLeft = controller.index * width;
     };
     align();
@@ -73,12 +78,12 @@ export function PageStrip({
     const settle = (): void => {
       timer = undefined;
       const width = element.clientWidth;
-      if (width > 0) controller.settle(Math.round(element.scrollLeft / width));
+      if (width > 0 && !hidden.current) controller.settle(Math.round(element.scrollLeft / width));
     };
     const hasScrollEnd = 'onscrollend' in element;
     const onScroll = (): void => {
       const width = element.clientWidth;
-      if (width <= 0) return;
+      if (width <= 0 || hidden.current) return;
       controller.setOffset(element.scrollLeft / width);
       if (!hasScrollEnd) {
         if (timer !== undefined) clearTimeout(timer);
