@@ -51,6 +51,14 @@ async function settled(page: Page, selector: string): Promise<Locator> {
   return screen;
 }
 
+/** Takes a picture once the page transitions and the menu have come to rest. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 /** Waits for the start screen to hand over, then puts the first-use guidance away. */
 async function startNewPhone(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
@@ -132,7 +140,7 @@ test.describe('adding devices', () => {
       ...DEFAULT_ROOMS,
       ' Customize',
     ]);
-    await page.screenshot({ path: `${SHOTS}/add-device.png` });
+    await shoot(page, 'add-device');
 
     await confirmAddDevice(page);
     await expect(toast(page, 'Please enter the device name')).toBeVisible();
@@ -224,18 +232,11 @@ test.describe('managing rooms', () => {
     await startNewPhone(page);
     await openRoomManage(page);
     await expect(roomCards(page)).toHaveCount(4);
-    await page.screenshot({ path: `${SHOTS}/rooms-few.png` });
+    await shoot(page, 'rooms-few');
     for (let n = 5; n <= 12; n += 1) await addRoomFromManage(page, `Room ${n}`);
     await expect(roomCards(page)).toHaveCount(12);
     // The new card is the last one, with no devices.
     await expect(roomCard(page, 'Room 12')).toContainText('0 devices');
-
-    await addRoomFromManage(page, 'Attic');
-    await expect(toast(page, 'The number of rooms has reached its maximum')).toBeVisible();
-    await expect(roomCards(page)).toHaveCount(12);
-    expect((await storedHome(page)).rooms.map((room) => room.id)).toEqual(
-      Array.from({ length: 12 }, (_, i) => i + 1),
-    );
 
     // The grid scrolls to its last row, clear of the add button.
     const grid = page.locator('.room-manage-grid');
@@ -246,22 +247,35 @@ test.describe('managing rooms', () => {
       .getByRole('button', { name: 'Add room' })
       .boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThan(add?.y ?? 0);
-    await page.screenshot({ path: `${SHOTS}/rooms-many-scrolled.png` });
+    await shoot(page, 'rooms-many-scrolled');
     await grid.evaluate((el) => el.scrollTo(0, 0));
-    await page.screenshot({ path: `${SHOTS}/rooms-many.png` });
+    await shoot(page, 'rooms-many');
+
+    await addRoomFromManage(page, 'Attic');
+    await expect(toast(page, 'The number of rooms has reached its maximum')).toBeVisible();
+    await expect(roomCards(page)).toHaveCount(12);
+    expect((await storedHome(page)).rooms.map((room) => room.id)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i + 1),
+    );
+
+
+    // Added while the home was covered, the last room is its selected tab, scrolled to.
+    await backToHome(page);
+    await expect(tab(page, 'Room 12')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Room 12')).toBeInViewport();
 
     // Refused from the custom chip, the selection stays on the room chosen before.
-    await backToHome(page);
     // Opened while the pages still slide from the last room: covered, they stop half way,
     // and the home must come back to the tapped room all the same.
     await tab(page, 'Bedroom').tap();
     await openAddDevice(page);
+    await expect(page.locator('.add-device-page .m-chip')).toHaveCount(13);
+    await shoot(page, 'add-device-many-rooms');
     await chip(page, 'Customize').tap();
     await answerText(page, 'Attic', 'Confirm');
     await expect(toast(page, 'The number of rooms has reached its maximum')).toBeVisible();
     await expect(chip(page, 'Bedroom')).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.locator('.add-device-page .m-chip')).toHaveCount(13);
-    await page.screenshot({ path: `${SHOTS}/add-device-many-rooms.png` });
+    await expect(page.locator('.add-device-page .m-chip[aria-pressed="true"]')).toHaveCount(1);
     await page.getByPlaceholder('Please enter the device name').fill('Lamp');
     await confirmAddDevice(page);
     await expect(tab(page, 'Bedroom')).toHaveAttribute('aria-selected', 'true');
@@ -368,7 +382,7 @@ test.describe('managing rooms', () => {
       client: el.clientWidth,
     }));
     expect(scroll).toBeGreaterThan(client);
-    await page.screenshot({ path: `${SHOTS}/rooms-long-names.png` });
+    await shoot(page, 'rooms-long-names');
 
     await backToHome(page);
     await openAddDevice(page);
@@ -376,13 +390,17 @@ test.describe('managing rooms', () => {
     const chipBox = await chip(page, long).boundingBox();
     expect(chipBox?.width ?? 0).toBeLessThanOrEqual(375 - 2 * 37.5 + 0.5);
     await page.getByPlaceholder('Please enter the device name').fill(`${mixed} ${long}`);
-    await page.screenshot({ path: `${SHOTS}/add-device-long-names.png` });
+    await shoot(page, 'add-device-long-names');
     await confirmAddDevice(page);
     await settled(page, '.home-page');
     const stored = await storedHome(page);
     expect(stored.rooms[5]?.devices).toMatchObject([{ id: 1, name: `${mixed} ${long}` }]);
     const deviceCard = await home(page).locator('.fan-lamp-card').first().boundingBox();
     expect(deviceCard).toMatchObject({ width: 167.5, height: 167.5 });
+    await expect(page.getByRole('tab').nth(5)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab').nth(5)).toBeInViewport();
+    await page.locator('[data-guidance="delete"] .m-text-button').tap();
+    await shoot(page, 'home-long-names');
   });
 
   test('both screens in Russian', async ({ page }) => {
@@ -391,12 +409,12 @@ test.describe('managing rooms', () => {
     await page.getByText('Управлять комнатами', { exact: true }).tap();
     await settled(page, '.room-manage-page');
     await expect(roomCards(page).first()).toContainText('0 устройства');
-    await page.screenshot({ path: `${SHOTS}/rooms-ru.png` });
+    await shoot(page, 'rooms-ru');
     await page.locator('.room-manage-page').getByRole('button', { name: 'back' }).tap();
     await settled(page, '.home-page');
     await home(page).getByRole('button', { name: 'Добавить устройство' }).tap();
     await settled(page, '.add-device-page');
     await expect(page.getByPlaceholder('Пожалуйста, введите имя устройства')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/add-device-ru.png` });
+    await shoot(page, 'add-device-ru');
   });
 });

@@ -75,8 +75,8 @@ export function ChipsChoice({ rooms, selected, onSelected, onAddRoom }: ChipsCho
     <div className="chips-choice">
       {rooms.map((room, index) => (
         <MChip key={index} selected={index === selectedIndex} onTap={() => select(index)}>
-          <span className="m-chip-label">
-            <bdi>{room.name}</bdi>
+          <span className="m-chip-label" dir="auto">
+            {room.name}
           </span>
         </MChip>
       ))}

@@ -28,6 +28,13 @@ function useSelectedIndex(controller: TabController): number {
   );
 }
 
+function centreTab(row: HTMLElement, tab: HTMLElement, behavior: ScrollBehavior): void {
+  const centre = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
+  const left = Math.max(0, Math.min(centre, row.scrollWidth - row.clientWidth));
+  if (Math.abs(row.scrollLeft - left) < 1) return;
+  if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior });
+}
+
 /**
  * One tab per room, scrolling sideways. The indicator follows the pages' offset while
  * they move, so a swipe drags it along; the selected tab is scrolled into the middle.
@@ -52,11 +59,19 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
     };
     place(controller.offset);
     const offOffset = controller.addOffsetListener(place);
-    // Labels change width with the screen size (and the fonts loading).
+    // Labels change width with the screen size (and the fonts loading); labels renamed
+    // while the screen was covered had no width to measure until it is shown again.
     const offScale = onScaleChange(() => place(controller.offset));
+    const row = strip.current;
+    const observer =
+      row && typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => place(controller.offset))
+        : undefined;
+    if (row) observer?.observe(row);
     return () => {
       offOffset();
       offScale();
+      observer?.disconnect();
     };
   }, [controller, labels]);
 
@@ -64,10 +79,18 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
     const row = strip.current;
     const tab = labelRefs.current[selected]?.parentElement;
     if (!row || !tab) return;
-    const centre = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
-    const left = Math.max(0, Math.min(centre, row.scrollWidth - row.clientWidth));
-    if (Math.abs(row.scrollLeft - left) < 1) return;
-    if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+    centreTab(row, tab, 'smooth');
+    // A tab selected while the screen was covered (a room added or a device added from
+    // another screen) could not scroll there; it does once the bar is shown again.
+    if (typeof ResizeObserver === 'undefined') return;
+    let shown = row.clientWidth > 0;
+    const observer = new ResizeObserver(() => {
+      const nowShown = row.clientWidth > 0;
+      if (nowShown && !shown) centreTab(row, tab, 'instant');
+      shown = nowShown;
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
   }, [selected, labels]);
 
   return (

@@ -47,8 +47,9 @@ export function RoomManageCard({ name, deviceCount, onDelete, onModify }: RoomMa
         draggable={false}
       />
       <div className="room-manage-card-text">
-        <div className="room-manage-card-name">
-          <bdi>{name}</bdi>
+        {/* Its own direction, so a right-to-left name is cut at its end, not its start. */}
+        <div className="room-manage-card-name" dir="auto">
+          {name}
         </div>
         <div className="room-manage-card-count">{`${deviceCount} ${texts.devices}`}</div>
       </div>
