@@ -7,7 +7,12 @@ const SHOTS = 'test-results/rooms-and-devices';
 const DEFAULT_ROOMS = ['Living room', 'Bedroom', 'Study', 'Kitchen'];
 
 interface StoredHome {
-  rooms: { id: number; name: string; nextDeviceId: number; devices: { id: number; name: string }[] }[];
+  rooms: {
+    id: number;
+    name: string;
+    nextDeviceId: number;
+    devices: { id: number; name: string }[];
+  }[];
   nextRoomId: number;
 }
 
@@ -216,7 +221,9 @@ test.describe('adding devices', () => {
     await page.getByPlaceholder('Please enter the device name').fill('Fan 16');
     await confirmAddDevice(page);
     await expect(page.locator('.add-device-page')).toHaveCount(0);
-    await expect(toast(page, 'The number of device in this room has reached its maximum')).toBeVisible();
+    await expect(
+      toast(page, 'The number of device in this room has reached its maximum'),
+    ).toBeVisible();
     await expect(card(page, 'Fan 16')).toHaveCount(0);
     const study = (await storedHome(page)).rooms[2];
     expect(study?.devices.map((device) => device.id)).toEqual(
@@ -257,7 +264,6 @@ test.describe('managing rooms', () => {
     expect((await storedHome(page)).rooms.map((room) => room.id)).toEqual(
       Array.from({ length: 12 }, (_, i) => i + 1),
     );
-
 
     // Added while the home was covered, the last room is its selected tab, scrolled to.
     await backToHome(page);
@@ -345,7 +351,11 @@ test.describe('managing rooms', () => {
     await expect.poll(async () => (await broadcasts(page)).length).toBe(1);
     const [sent] = await broadcasts(page);
     expect(sent?.method).toBe('blevbBinding');
-    expect(sent?.args).toMatchObject({ var1: (await phoneAddress(page)) + 5, var2: 0, flag: false });
+    expect(sent?.args).toMatchObject({
+      var1: (await phoneAddress(page)) + 5,
+      var2: 0,
+      flag: false,
+    });
     expect(sent?.decoded).toMatchObject({ ok: true, command: { opcode: 0x45 } });
     expect(await storedRooms(page)).toEqual(DEFAULT_ROOMS);
 
