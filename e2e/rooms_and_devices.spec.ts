@@ -322,6 +322,11 @@ test.describe('managing rooms', () => {
     await backToHome(page);
     await expect(page.getByRole('tab')).toHaveText(['Living room', 'Bedroom', 'Office', 'Office']);
     await expect(page.getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+    // Renamed while covered, the selected tab's underline fits its new label.
+    const label = await page.getByRole('tab').nth(2).locator('span').boundingBox();
+    const line = await page.locator('.room-tab-indicator').boundingBox();
+    expect(line?.x).toBeCloseTo(label?.x ?? NaN, 0);
+    expect(line?.width).toBeCloseTo(label?.width ?? NaN, 0);
   });
 
   test('deleting a room takes its cards and unpairs it; four rooms are always kept', async ({
