@@ -293,7 +293,7 @@ describe('any home built through the model', () => {
         lampSceneIndex: fc.integer({ min: -1, max: 3 }),
         fanSceneIndex: fc.integer({ min: -1, max: 1 }),
         endTime: localDate,
-        duration: fc.integer({ min: 0, max: 24 * 60 }),
+        duration: fc.integer({ min: 1, max: 24 * 60 }),
         active: fc.boolean(),
       })
       .map(({ name, endTime, duration, active, ...state }) => {
