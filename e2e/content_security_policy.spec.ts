@@ -25,7 +25,7 @@ test.describe('the content security policy', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(policy).toContain("script-src 'self';");
-    expect(policy).toMatch(/style-src 'self' 'nonce-[A-Za-z0-9+\/=]{24}';/);
+    expect(policy).toMatch(/style-src 'self' 'nonce-[A-Za-z0-9+/=]{24}';/);
     expect(policy).toContain("img-src 'self' data:;");
     expect(policy).toContain("connect-src 'self' https://updates.zephlo.example;");
     await expect(page.getByText('Living room', { exact: true }).first()).toBeVisible({
