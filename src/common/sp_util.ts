@@ -184,11 +184,6 @@ export class SpUtil {
     showToast(new AppLocalizations().homeKeptToast);
   }
 
-  /** The newest kept copy, if any. */
-  static async getUnreadableHome(): Promise<string | undefined> {
-    return (await SpUtil.spFuture).getString(UNREADABLE_HOME_KEY);
-  }
-
   // A kept copy that cannot be read either is asked for once more: replacing it blind could lose it.
   private static async keptText(sp: PreferencesStore, key: string): Promise<string | undefined> {
     try {
