@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyPlugin, newNonce } from './scripts/content_security_policy';
 
 // ZEPHLO_OUT_DIR lets several builds (tests, benchmarks) run side by side.
 const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist';
@@ -11,8 +12,17 @@ function keepSideEffects(id: string): boolean {
   return !ionicModule.test(id) || id.endsWith('.css');
 }
 
-export default defineConfig({
-  plugins: [react()],
+// The same fallback as the app's own deployment setting (src/common/deployment.ts).
+const DEFAULT_UPDATE_HOST = 'updates.zephlo.example';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(
+      loadEnv(mode, process.cwd(), 'VITE_').VITE_ZEPHLO_UPDATE_HOST?.trim() || DEFAULT_UPDATE_HOST,
+      newNonce(),
+    ),
+  ],
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1', strictPort: true },
   build: {
@@ -30,4 +40,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

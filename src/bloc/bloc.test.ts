@@ -25,6 +25,8 @@ class Fail extends TestEvent {
 }
 class Unhandled extends TestEvent {}
 class EmitLater extends TestEvent {}
+/** A class as a minified build leaves it: its own name says nothing. */
+const Renamed = { q: class extends TestEvent {} }.q;
 
 class TestBloc extends Bloc<TestEvent, number[]> {
   closedHook = 0;
@@ -32,6 +34,7 @@ class TestBloc extends Bloc<TestEvent, number[]> {
 
   constructor() {
     super([], 'TestBloc');
+    this.nameEvents({ Push, PushAfter, Fail, Unhandled, EmitLater, Renamed });
     this.on(Push, (event, emit) => emit([...this.state, event.value]));
     this.on(PushAfter, async (event, emit) => {
       await event.wait;
@@ -107,6 +110,12 @@ describe('Bloc', () => {
 
   it.each([
     ['a synchronous throw', new Fail(false), [2], 'TestBloc: Fail failed: Error: sync boom'],
+    [
+      'a class renamed by the minifier, by the name it was given',
+      new Renamed(),
+      [2],
+      'TestBloc: Renamed failed: Error: no handler registered',
+    ],
     [
       'an asynchronous rejection',
       new Fail(true),

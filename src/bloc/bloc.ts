@@ -5,8 +5,9 @@ export class BlocClosedError extends Error {
   constructor(
     readonly blocName: string,
     readonly event: object,
+    eventName: string,
   ) {
-    super(`${blocName} is closed; ${event.constructor.name} was refused`);
+    super(`${blocName} is closed; ${eventName} was refused`);
     this.name = 'BlocClosedError';
   }
 }
@@ -30,6 +31,8 @@ export abstract class Bloc<Event extends object, State> {
   readonly #handlers: { type: EventClass<Event>; handler: EventHandler<Event, State> }[] = [];
   readonly #queue: Event[] = [];
   readonly #listeners = new Set<StateListener<State>>();
+  /** A minified build renames classes, so log lines take event names from here. */
+  readonly #eventNames = new Map<unknown, string>();
   #idleWaiters: (() => void)[] = [];
   #running = false;
   #closed = false;
@@ -58,9 +61,20 @@ export abstract class Bloc<Event extends object, State> {
     });
   }
 
+  /** Names the event classes for log lines and errors, by the keys they are given under. */
+  protected nameEvents(classes: Readonly<Record<string, unknown>>): void {
+    for (const [name, type] of Object.entries(classes)) {
+      if (typeof type === 'function') this.#eventNames.set(type, name);
+    }
+  }
+
+  eventName(event: Event): string {
+    return this.#eventNames.get(event.constructor) ?? 'an unnamed event';
+  }
+
   /** Queues the event. Throws `BlocClosedError` after `close()`. */
   add(event: Event): void {
-    if (this.#closed) throw new BlocClosedError(this.name, event);
+    if (this.#closed) throw new BlocClosedError(this.name, event, this.eventName(event));
     this.#queue.push(event);
     if (!this.#running) void this.#drain();
   }
@@ -120,7 +134,7 @@ export abstract class Bloc<Event extends object, State> {
     let live = true;
     const emit: Emitter<State> = (state) => {
       if (!live) {
-        log(`${this.name}: ${event.constructor.name} emitted after its handler ended; ignored`);
+        log(`${this.name}: ${this.eventName(event)} emitted after its handler ended; ignored`);
         return;
       }
       this.#emit(state);
@@ -160,7 +174,7 @@ export abstract class Bloc<Event extends object, State> {
   }
 
   #fail(event: Event, error: unknown): void {
-    log(`${this.name}: ${event.constructor.name} failed: ${describe(error)}`);
+    log(`${this.name}: ${this.eventName(event)} failed: ${describe(error)}`);
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ble, ChannelError, type MethodChannel } from '../ble_plugin/ble_plugin';
 import { receiveStrings, type ReceivedCommand } from '../simulator/receiver';
-import { dimmingLevels, Order, type HapticsAdapter } from './ble';
+import { CommandArgumentError, dimmingLevels, Order, type HapticsAdapter } from './ble';
 import { Global } from './global';
 import { setLogSink } from './log';
 import { PlatformKind } from './platform_kind';
@@ -507,5 +507,44 @@ describe('Order.vibrate', () => {
     };
     await expect(Order.lampOn(ROOM, DEVICE)).resolves.toBeUndefined();
     expect(channel.broadcasts).toHaveLength(1);
+  });
+});
+
+describe('arguments out of range', () => {
+  it.each([
+    ['changeFanGear gear 99', () => Order.changeFanGear(ROOM, DEVICE, 99), 'gear'],
+    ['changeFanGear gear 0', () => Order.changeFanGear(ROOM, DEVICE, 0), 'gear'],
+    ['changeFanGear gear 2.5', () => Order.changeFanGear(ROOM, DEVICE, 2.5), 'gear'],
+    ['colorTemp brightness 5', () => Order.colorTemp(ROOM, DEVICE, 0.5, 5), 'brightness'],
+    [
+      'colorTemp colour temperature NaN',
+      () => Order.colorTemp(ROOM, DEVICE, NaN, 1),
+      'colour temperature',
+    ],
+    ['changeFanModel mode 42', () => Order.changeFanModel(ROOM, DEVICE, 42), 'mode'],
+    ['deviceTimerClose 0 minutes', () => Order.deviceTimerClose(ROOM, DEVICE, 0), 'minutes'],
+    ['lampOn room 13', () => Order.lampOn(13, DEVICE), 'room id'],
+    ['lampOn room 0', () => Order.lampOn(0, DEVICE), 'room id'],
+    ['lampOff device 16', () => Order.lampOff(ROOM, 16), 'device id'],
+    ['matchCode device 0', () => Order.matchCode(ROOM, 0), 'device id'],
+    ['clearCode room 13', () => Order.clearCode(13, 0), 'room id'],
+  ])('%s is refused by name before anything is sent', async (_label, send, argument) => {
+    const refusal = await send().catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(CommandArgumentError);
+    expect(refusal).toMatchObject({ name: 'CommandArgumentError', argument });
+    // Not even Bluetooth was asked: the counter and the feedback stay as they were.
+    expect(channel.calls).toEqual([]);
+    expect(Order.count).toBe(0);
+    expect(haptics.events).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('the ends of each range are sent', async () => {
+    await Order.changeFanGear(1, 1, 1);
+    await Order.changeFanGear(12, 15, 3);
+    await Order.colorTemp(ROOM, DEVICE, 0, 1);
+    await Order.deviceTimerClose(ROOM, DEVICE, 1);
+    await Order.clearCode(0, 0);
+    expect(channel.broadcasts).toHaveLength(5);
   });
 });

@@ -4,6 +4,15 @@ import { Global } from './global';
 import { log } from './log';
 import { PlatformKind } from './platform_kind';
 import { showToast } from './toast';
+import { MAX_DEVICE_ID, MIN_DEVICE_ID } from '../model/device';
+import { MAX_ROOM_ID, MIN_ROOM_ID } from '../model/room';
+import {
+  FAN_GEAR_RANGE,
+  isWithin,
+  TIMER_MINUTES_RANGE,
+  UNIT_RANGE,
+  type ValueRange,
+} from '../model/value_ranges';
 
 /** The phone's haptic engine, as the command set needs it. */
 export interface HapticsAdapter {
@@ -46,6 +55,78 @@ export function isPhoneIdentity(text: string): boolean {
   return IDENTITY_PATTERN.test(text);
 }
 
+/** A command was given a value outside its range; nothing was sent. */
+export class CommandArgumentError extends RangeError {
+  override readonly name = 'CommandArgumentError';
+
+  constructor(
+    readonly command: string,
+    readonly argument: string,
+    readonly value: unknown,
+    expected: string,
+  ) {
+    super(`${command}: ${argument} ${JSON.stringify(value) ?? String(value)} is not ${expected}`);
+  }
+}
+
+/** One argument with the values it may take. */
+interface Argument {
+  name: string;
+  value: unknown;
+  /** An integer range, a real range, or a boolean. */
+  expected:
+    { integer: ValueRange } | { real: ValueRange } | 'boolean' | { oneOf: readonly number[] };
+}
+
+const ROOM_RANGE: ValueRange = { min: MIN_ROOM_ID, max: MAX_ROOM_ID };
+const DEVICE_RANGE: ValueRange = { min: MIN_DEVICE_ID, max: MAX_DEVICE_ID };
+/** Unpairing also speaks to every device of a room (device 0) or to every room (room 0). */
+const UNPAIR_ROOM_RANGE: ValueRange = { min: 0, max: MAX_ROOM_ID };
+const UNPAIR_DEVICE_RANGE: ValueRange = { min: 0, max: MAX_DEVICE_ID };
+const FAN_MODES: readonly number[] = [1, 2];
+
+function rangeText(range: ValueRange): string {
+  return range.max === Number.MAX_SAFE_INTEGER
+    ? `at least ${range.min}`
+    : `${range.min}..${range.max}`;
+}
+
+function checkArgument(command: string, { name, value, expected }: Argument): void {
+  const fail = (text: string): never => {
+    throw new CommandArgumentError(command, name, value, text);
+  };
+  if (expected === 'boolean') {
+    if (typeof value !== 'boolean') fail('true or false');
+  } else if ('oneOf' in expected) {
+    if (typeof value !== 'number' || !expected.oneOf.includes(value)) {
+      fail(`one of ${expected.oneOf.join(', ')}`);
+    }
+  } else if ('integer' in expected) {
+    const range = expected.integer;
+    if (typeof value !== 'number' || !Number.isInteger(value) || !isWithin(value, range)) {
+      fail(`an integer ${rangeText(range)}`);
+    }
+  } else if (typeof value !== 'number' || !isWithin(value, expected.real)) {
+    // NaN fails isWithin too.
+    fail(`a number ${rangeText(expected.real)}`);
+  }
+}
+
+function address(roomId: number, deviceId: number, unpairing = false): Argument[] {
+  return [
+    {
+      name: 'room id',
+      value: roomId,
+      expected: { integer: unpairing ? UNPAIR_ROOM_RANGE : ROOM_RANGE },
+    },
+    {
+      name: 'device id',
+      value: deviceId,
+      expected: { integer: unpairing ? UNPAIR_DEVICE_RANGE : DEVICE_RANGE },
+    },
+  ];
+}
+
 /** What one command puts into the packet. */
 interface Packet {
   opcode: number;
@@ -77,7 +158,9 @@ function clampUnit(value: number): number {
 /**
  * Every command the app can send to a fan lamp. Commands are fire-and-forget:
  * they resolve once the request is handed to the channel (or the Bluetooth
- * toast is shown) and never reject.
+ * toast is shown). They reject only with a `CommandArgumentError`, for a value
+ * outside its range, before Bluetooth is even asked: no caller can put a wrong
+ * value on the air.
  */
 export class Order {
   /** Rolling message counter; the value sent is the counter after advancing. */
@@ -106,20 +189,41 @@ export class Order {
   }
 
   static lampOn(roomId: number, deviceId: number): Promise<void> {
-    return Order._room(roomId, deviceId, Opcode.LAMP_ON, [0, 0], true, (v1, v2, data) =>
-      Ble.blevbLampOnOff(v1, v2, true, data),
+    return Order._room(
+      'lampOn',
+      roomId,
+      deviceId,
+      [],
+      Opcode.LAMP_ON,
+      [0, 0],
+      true,
+      (v1, v2, data) => Ble.blevbLampOnOff(v1, v2, true, data),
     );
   }
 
   static lampOff(roomId: number, deviceId: number): Promise<void> {
-    return Order._room(roomId, deviceId, Opcode.LAMP_OFF, [0, 0], true, (v1, v2, data) =>
-      Ble.blevbLampOnOff(v1, v2, false, data),
+    return Order._room(
+      'lampOff',
+      roomId,
+      deviceId,
+      [],
+      Opcode.LAMP_OFF,
+      [0, 0],
+      true,
+      (v1, v2, data) => Ble.blevbLampOnOff(v1, v2, false, data),
     );
   }
 
   static nightLampOn(roomId: number, deviceId: number): Promise<void> {
-    return Order._room(roomId, deviceId, Opcode.NIGHT_LAMP, [0, 0], true, (v1, v2, data) =>
-      Ble.blevbDimmingNight(v1, v2, data),
+    return Order._room(
+      'nightLampOn',
+      roomId,
+      deviceId,
+      [],
+      Opcode.NIGHT_LAMP,
+      [0, 0],
+      true,
+      (v1, v2, data) => Ble.blevbDimmingNight(v1, v2, data),
     );
   }
 
@@ -129,7 +233,12 @@ export class Order {
     colorTemp: number,
     brightness: number,
   ): Promise<void> {
-    return Order._command(roomId, deviceId, false, () => {
+    const args: Argument[] = [
+      ...address(roomId, deviceId),
+      { name: 'colour temperature', value: colorTemp, expected: { real: UNIT_RANGE } },
+      { name: 'brightness', value: brightness, expected: { real: UNIT_RANGE } },
+    ];
+    return Order._command('colorTemp', args, roomId, deviceId, false, () => {
       const [white, yellow] = dimmingLevels(colorTemp, brightness);
       log('打印：' + white + ',' + yellow);
       return {
@@ -140,28 +249,51 @@ export class Order {
   }
 
   static changeFanGear(roomId: number, deviceId: number, gear: number): Promise<void> {
-    return Order._room(roomId, deviceId, Opcode.FAN_SPEED, [gear, 0], false, (v1, v2, data) =>
-      Ble.blevbFanSpeed(v1, v2, FAN_SPEED_GEAR, gear, data),
+    return Order._room(
+      'changeFanGear',
+      roomId,
+      deviceId,
+      [{ name: 'gear', value: gear, expected: { integer: FAN_GEAR_RANGE } }],
+      Opcode.FAN_SPEED,
+      [gear, 0],
+      false,
+      (v1, v2, data) => Ble.blevbFanSpeed(v1, v2, FAN_SPEED_GEAR, gear, data),
     );
   }
 
   static fanOff(roomId: number, deviceId: number): Promise<void> {
-    return Order._room(roomId, deviceId, Opcode.FAN_SPEED, [0, 0], false, (v1, v2, data) =>
-      Ble.blevbFanSpeed(v1, v2, FAN_SPEED_OFF, 0, data),
+    return Order._room(
+      'fanOff',
+      roomId,
+      deviceId,
+      [],
+      Opcode.FAN_SPEED,
+      [0, 0],
+      false,
+      (v1, v2, data) => Ble.blevbFanSpeed(v1, v2, FAN_SPEED_OFF, 0, data),
     );
   }
 
   /** mode 1 is sleep wind, 2 nature wind. */
   static changeFanModel(roomId: number, deviceId: number, mode: number): Promise<void> {
-    return Order._room(roomId, deviceId, Opcode.FAN_MODE, [mode, 0], true, (v1, v2, data) =>
-      Ble.blevbFanMode(v1, v2, mode, data),
+    return Order._room(
+      'changeFanModel',
+      roomId,
+      deviceId,
+      [{ name: 'mode', value: mode, expected: { oneOf: FAN_MODES } }],
+      Opcode.FAN_MODE,
+      [mode, 0],
+      true,
+      (v1, v2, data) => Ble.blevbFanMode(v1, v2, mode, data),
     );
   }
 
   static changeFanDirection(roomId: number, deviceId: number, forward: boolean): Promise<void> {
     return Order._room(
+      'changeFanDirection',
       roomId,
       deviceId,
+      [{ name: 'forward', value: forward, expected: 'boolean' }],
       Opcode.FAN_DIRECTION,
       [forward ? 0 : 1, 0],
       true,
@@ -170,16 +302,25 @@ export class Order {
   }
 
   static fanSway(roomId: number, deviceId: number, on: boolean): Promise<void> {
-    return Order._room(roomId, deviceId, Opcode.FAN_SWAY, [on ? 1 : 0, 0], true, (v1, v2, data) =>
-      Ble.blevbFanSwayOnOff(v1, v2, on ? 1 : 0, data),
+    return Order._room(
+      'fanSway',
+      roomId,
+      deviceId,
+      [{ name: 'on', value: on, expected: 'boolean' }],
+      Opcode.FAN_SWAY,
+      [on ? 1 : 0, 0],
+      true,
+      (v1, v2, data) => Ble.blevbFanSwayOnOff(v1, v2, on ? 1 : 0, data),
     );
   }
 
   /** The packet holds at most 255 minutes; the request carries the minutes as given. */
   static deviceTimerClose(roomId: number, deviceId: number, minutes: number): Promise<void> {
     return Order._room(
+      'deviceTimerClose',
       roomId,
       deviceId,
+      [{ name: 'minutes', value: minutes, expected: { integer: TIMER_MINUTES_RANGE } }],
       Opcode.TIMING_CLOSE,
       [Math.min(minutes, 255), 0],
       true,
@@ -189,7 +330,7 @@ export class Order {
 
   /** Pairing: the room's address bytes travel again as the parameters. */
   static matchCode(roomId: number, deviceId: number): Promise<void> {
-    return Order._command(roomId, deviceId, true, () => ({
+    return Order._command('matchCode', address(roomId, deviceId), roomId, deviceId, true, () => ({
       packet: Order._roomPacket(roomId, deviceId, Opcode.BINDING, Order.getZXAddress(roomId)),
       send: (v1, v2, data) => Ble.blevbBinding(v1, v2, true, data),
     }));
@@ -197,15 +338,22 @@ export class Order {
 
   /** Unpairing: the packet is the same for every room and device. */
   static clearCode(roomId: number, deviceId: number): Promise<void> {
-    return Order._command(roomId, deviceId, true, () => ({
-      packet: {
-        opcode: Opcode.UNBINDING,
-        address: UNBIND_ADDRESS,
-        deviceId: UNBIND_DEVICE_ID,
-        params: [1, 0],
-      },
-      send: (v1, v2, data) => Ble.blevbBinding(v1, v2, false, data),
-    }));
+    return Order._command(
+      'clearCode',
+      address(roomId, deviceId, true),
+      roomId,
+      deviceId,
+      true,
+      () => ({
+        packet: {
+          opcode: Opcode.UNBINDING,
+          address: UNBIND_ADDRESS,
+          deviceId: UNBIND_DEVICE_ID,
+          params: [1, 0],
+        },
+        send: (v1, v2, data) => Ble.blevbBinding(v1, v2, false, data),
+      }),
+    );
   }
 
   /** The Bluetooth-off message, in the language in effect. */
@@ -254,14 +402,17 @@ export class Order {
   }
 
   private static _room(
+    command: string,
     roomId: number,
     deviceId: number,
+    own: readonly Argument[],
     opcode: number,
     params: readonly number[],
     feedback: boolean,
     send: Broadcast,
   ): Promise<void> {
-    return Order._command(roomId, deviceId, feedback, () => ({
+    const args = [...address(roomId, deviceId), ...own];
+    return Order._command(command, args, roomId, deviceId, feedback, () => ({
       packet: Order._roomPacket(roomId, deviceId, opcode, params),
       send,
     }));
@@ -272,11 +423,14 @@ export class Order {
    * answers, so commands started together number in the order of the answers.
    */
   private static async _command(
+    command: string,
+    args: readonly Argument[],
     roomId: number,
     deviceId: number,
     feedback: boolean,
     prepare: () => { packet: Packet; send: Broadcast },
   ): Promise<void> {
+    for (const argument of args) checkArgument(command, argument);
     let on: boolean;
     try {
       on = await Ble.isOn();

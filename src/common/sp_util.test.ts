@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FanLamp } from '../model/device';
 import { Home } from '../model/home';
 import { decodeHome } from '../model/home_codec';
 import { Room } from '../model/room';
 import { setLogSink, type LogSink } from './log';
-import { MemoryPreferences, type PreferencesAdapter } from './preferences_store';
+import { FaultyPreferences } from './faulty_preferences';
+import { MemoryPreferences, WRITE_TIMEOUT_MS, type PreferencesAdapter } from './preferences_store';
 import { SpUtil } from './sp_util';
+import { onToast } from './toast';
 
 let store: MemoryPreferences;
 let logged: string[];
@@ -213,5 +215,71 @@ describe('a store that cannot be opened', () => {
     expect(logged).toEqual(['Preferences: saving "app_language" failed: Error: not ready']);
     expect(await SpUtil.getLocalFromSp()).toBeUndefined();
     expect(attempts).toBe(2);
+  });
+});
+
+describe('home writes that fail', () => {
+  let faulty: FaultyPreferences;
+  let toasts: string[];
+  let stopToasts: () => void;
+
+  beforeEach(() => {
+    faulty = new FaultyPreferences();
+    SpUtil.adapter = faulty;
+    toasts = [];
+    stopToasts = onToast((text) => toasts.push(text));
+  });
+
+  afterEach(() => {
+    stopToasts();
+    vi.useRealTimers();
+  });
+
+  const named = (name: string) => new Home([new Room(1, name)]);
+  const storedName = () => decodeHome(faulty.entries.get('home') ?? '').rooms[0]?.name;
+
+  it('are tried once more with the newest home, then the user is told once', async () => {
+    await SpUtil.saveHome2Sp(named('Saved'));
+    faulty.failWrite('home', 'throw');
+    for (const name of ['First', 'Second', 'Third']) await SpUtil.saveHome2Sp(named(name));
+    expect(storedName()).toBe('Saved');
+    expect(
+      logged.filter((line) => line.startsWith('Preferences: saving "home" failed')),
+    ).toHaveLength(6);
+    expect(toasts).toEqual(['Your changes could not be saved']);
+
+    // Once a home is saved again, a later failure is told again.
+    faulty.heal();
+    await SpUtil.saveHome2Sp(named('Fourth'));
+    expect(storedName()).toBe('Fourth');
+    faulty.failWrite('home', 'throw');
+    await SpUtil.saveHome2Sp(named('Fifth'));
+    expect(toasts).toHaveLength(2);
+  });
+
+  it('succeed on the retry without a word to the user', async () => {
+    faulty.failWrite('home', 'throw', 1);
+    await SpUtil.saveHome2Sp(named('Kept'));
+    expect(storedName()).toBe('Kept');
+    expect(toasts).toEqual([]);
+  });
+
+  it('that never return time out; the queue moves on and the newest home goes next', async () => {
+    vi.useFakeTimers();
+    faulty.failWrite('home', 'hang', 1);
+    void SpUtil.saveHome2Sp(named('Hanging'));
+    await vi.advanceTimersByTimeAsync(1);
+    void SpUtil.saveHome2Sp(named('Older'));
+    void SpUtil.saveDeleteGuidanceFlag2Sp();
+    void SpUtil.saveHome2Sp(named('Newest'));
+    await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS + 1);
+    await SpUtil.flush();
+    expect(logged).toContain(
+      `Preferences: saving "home" failed: Error: no answer within ${WRITE_TIMEOUT_MS} ms`,
+    );
+    expect(storedName()).toBe('Newest');
+    expect(faulty.entries.get('show_delete_guidance')).toBe('false');
+    expect(faulty.written.filter(([key]) => key === 'home')).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,11 +1,22 @@
+import { AppLocalizations } from '../i10n';
 import { encodeHome } from '../model/home_codec';
 import type { Home } from '../model/home';
 import { log } from './log';
-import { MemoryPreferences, PreferencesStore, type PreferencesAdapter } from './preferences_store';
+import {
+  describeError,
+  MemoryPreferences,
+  PreferencesStore,
+  type PreferencesAdapter,
+} from './preferences_store';
+import { showToast } from './toast';
 
 const HOME = 'home';
-/** Where a stored home that cannot be read is kept before the default home replaces it. */
+/** Where a stored home that cannot be read is kept before another home replaces it. */
 export const UNREADABLE_HOME_KEY = 'home_unreadable';
+/** The copy kept before the newest one: two unreadable homes in a row both survive. */
+export const OLDER_UNREADABLE_HOME_KEY = 'home_unreadable_older';
+/** Where a stored identity that cannot serve is kept before a new one is made. */
+export const UNUSABLE_UUID_KEY = 'uuid_unusable';
 const UUID = 'UUID';
 const APP_LANGUAGE = 'app_language';
 const SHOW_PAIRING_GUIDANCE = 'show_pairing_guidance';
@@ -23,15 +34,20 @@ export class SpUtil {
   private static _spFuture: Promise<PreferencesStore> | undefined;
   private static _pendingHome: Home | undefined;
   private static _pendingHomeWrite: Promise<void> | undefined;
+  /** The home of the newest save: what a read sees, and what a retry writes. */
+  private static _latestHome: Home | undefined;
+  /** The stored home was not read this run: it is kept aside before anything replaces it. */
+  private static _homeUnread = false;
+  private static _notSavedShown = false;
 
-  /** The platform store behind SpUtil; replacing it drops the open handle. */
+  /** The platform store behind SpUtil; replacing it starts afresh, as a new run would. */
   static get adapter(): PreferencesAdapter {
     return SpUtil._adapter;
   }
 
   static set adapter(adapter: PreferencesAdapter) {
     SpUtil._adapter = adapter;
-    SpUtil._spFuture = undefined;
+    SpUtil.resetHandle();
   }
 
   /** The one handle for the process, opened on first use. */
@@ -52,6 +68,17 @@ export class SpUtil {
     SpUtil._spFuture = undefined;
     SpUtil._pendingHome = undefined;
     SpUtil._pendingHomeWrite = undefined;
+    SpUtil._latestHome = undefined;
+    SpUtil._homeUnread = false;
+    SpUtil._notSavedShown = false;
+  }
+
+  /**
+   * Start-up could not read the stored home, so the one shown is not it. For the rest of the
+   * run, the first home write reads the stored text again and keeps it aside first.
+   */
+  static markHomeUnread(): void {
+    SpUtil._homeUnread = true;
   }
 
   /** Resolves once every write started so far has reached the platform store. */
@@ -66,11 +93,14 @@ export class SpUtil {
     }
   }
 
-  private static async write(what: string, change: (sp: PreferencesStore) => void): Promise<void> {
+  private static async write(
+    what: string,
+    change: (sp: PreferencesStore) => unknown,
+  ): Promise<void> {
     try {
       change(await SpUtil.spFuture);
     } catch (error) {
-      log(`Preferences: saving "${what}" failed: ${String(error)}`);
+      log(`Preferences: saving "${what}" failed: ${describeError(error)}`);
     }
   }
 
@@ -81,36 +111,100 @@ export class SpUtil {
    */
   static saveHome2Sp(home: Home): Promise<void> {
     SpUtil._pendingHome = home;
+    SpUtil._latestHome = home;
     SpUtil._pendingHomeWrite ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
       SpUtil.writePendingHome(),
     );
     return SpUtil._pendingHomeWrite;
   }
 
-  private static writePendingHome(): Promise<void> {
+  /** A failed write is tried once more with the newest home; if that fails too, the user is told. */
+  private static async writePendingHome(): Promise<void> {
     const home = SpUtil._pendingHome;
     SpUtil._pendingHome = undefined;
     SpUtil._pendingHomeWrite = undefined;
-    if (!home) return Promise.resolve();
+    if (!home) return;
+    let outcome = await SpUtil.writeHome(home);
+    if (outcome === 'failed') outcome = await SpUtil.writeHome(SpUtil._latestHome ?? home);
+    if (outcome === 'written') {
+      SpUtil._notSavedShown = false;
+      return;
+    }
+    // One toast until a home is saved again, however many changes fail meanwhile.
+    if (SpUtil._notSavedShown) return;
+    SpUtil._notSavedShown = true;
+    showToast(new AppLocalizations().homeNotSavedToast);
+  }
+
+  private static async writeHome(home: Home): Promise<'written' | 'failed' | 'unwritable'> {
     let text: string;
     try {
       text = encodeHome(home);
     } catch (error) {
-      log(`Preferences: saving "${HOME}" failed: ${String(error)}`);
-      return Promise.resolve();
+      log(`Preferences: saving "${HOME}" failed: ${describeError(error)}`);
+      // The same home would fail the same way again.
+      return 'unwritable';
     }
-    return SpUtil.write(HOME, (sp) => sp.setString(HOME, text));
+    let sp: PreferencesStore;
+    try {
+      sp = await SpUtil.spFuture;
+      await SpUtil.keepStoredHomeIfUnread(sp);
+    } catch (error) {
+      log(
+        `Preferences: saving "${HOME}" held back, the stored home is not safe yet: ${describeError(error)}`,
+      );
+      return 'failed';
+    }
+    return (await sp.setString(HOME, text)) ? 'written' : 'failed';
   }
 
-  /** Keeps a stored home text that cannot be read; awaited, so it lands before anything replaces it. */
-  static async saveUnreadableHome2Sp(text: string): Promise<void> {
-    (await SpUtil.spFuture).setString(UNREADABLE_HOME_KEY, text);
+  private static async keepStoredHomeIfUnread(sp: PreferencesStore): Promise<void> {
+    if (!SpUtil._homeUnread) return;
+    const stored = await sp.readAgain(HOME);
+    if (stored !== null && stored !== '') await SpUtil.keepUnreadableHome(stored);
+    SpUtil._homeUnread = false;
+  }
+
+  /**
+   * Keeps a stored home text that this run could not load, and resolves only once the
+   * platform confirmed the copy: until then nothing may replace the home. A copy kept
+   * earlier moves to the older key rather than being overwritten; the oldest of three goes.
+   */
+  static async keepUnreadableHome(text: string): Promise<void> {
+    const sp = await SpUtil.spFuture;
+    const newest = await SpUtil.keptText(sp, UNREADABLE_HOME_KEY);
+    const older = await SpUtil.keptText(sp, OLDER_UNREADABLE_HOME_KEY);
+    if (text !== newest && text !== older) {
+      if (newest !== undefined) await sp.keep(OLDER_UNREADABLE_HOME_KEY, newest);
+      await sp.keep(UNREADABLE_HOME_KEY, text);
+      log(
+        `Preferences: a stored home that could not be read is kept under "${UNREADABLE_HOME_KEY}"`,
+      );
+    }
+    showToast(new AppLocalizations().homeKeptToast);
+  }
+
+  // A kept copy that cannot be read either is asked for once more: replacing it blind could lose it.
+  private static async keptText(sp: PreferencesStore, key: string): Promise<string | undefined> {
+    try {
+      return sp.getString(key);
+    } catch {
+      return (await sp.readAgain(key)) ?? undefined;
+    }
   }
 
   static async getHomeData(): Promise<string | undefined> {
-    // A save still waiting to be encoded is what a read must see.
-    void SpUtil.writePendingHome();
-    return (await SpUtil.spFuture).getString(HOME);
+    const sp = await SpUtil.spFuture;
+    // A save not yet written is what a read must see.
+    const latest = SpUtil._latestHome;
+    if (latest) {
+      try {
+        return encodeHome(latest);
+      } catch {
+        // A home that cannot be written leaves the stored one as what a read sees.
+      }
+    }
+    return sp.getString(HOME);
   }
 
   /** Undefined removes the choice: the app follows the phone's language. */
@@ -130,6 +224,11 @@ export class SpUtil {
 
   static async getAndroidUuid(): Promise<string | undefined> {
     return (await SpUtil.spFuture).getString(UUID);
+  }
+
+  /** Keeps a stored identity that cannot serve; resolves once the platform confirmed it. */
+  static async keepUnusableUuid(text: string): Promise<void> {
+    await (await SpUtil.spFuture).keep(UNUSABLE_UUID_KEY, text);
   }
 
   // Each guidance shows until dismissed once: any stored value, whatever it

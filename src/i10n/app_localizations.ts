@@ -155,6 +155,14 @@ export class AppLocalizations {
     return lookupMessage('getIt');
   }
 
+  get homeKeptToast(): string {
+    return lookupMessage('homeKeptToast');
+  }
+
+  get homeNotSavedToast(): string {
+    return lookupMessage('homeNotSavedToast');
+  }
+
   get inputDeviceName(): string {
     return lookupMessage('inputDeviceName');
   }

@@ -41,6 +41,8 @@ export const englishMessages = {
   forwardExplain: 'The fan will rotate forward after clicking.',
   fourHours: '4H',
   getIt: 'Get it',
+  homeKeptToast: 'Your saved home could not be read; a copy of it has been kept',
+  homeNotSavedToast: 'Your changes could not be saved',
   inputDeviceName: 'Please enter the device name',
   inputRoomName: 'Please enter the room name',
   instructions: 'Instructions',

@@ -41,6 +41,8 @@ export const messagesRu: MessageTable = {
   forwardExplain: 'После щелчка вентилятор будет вращаться вперед.',
   fourHours: '4H',
   getIt: 'я знаю',
+  homeKeptToast: 'Не удалось прочитать сохранённый дом; его копия сохранена',
+  homeNotSavedToast: 'Не удалось сохранить изменения',
   inputDeviceName: 'Пожалуйста, введите имя устройства',
   inputRoomName: 'Пожалуйста, введите название комнаты',
   instructions: 'Инструкция',

@@ -38,6 +38,8 @@ export const messagesZhCn: MessageTable = {
   forwardExplain: '点击后风扇会正向转动.',
   fourHours: '四小时',
   getIt: '我知道了',
+  homeKeptToast: '无法读取已保存的家庭数据，已另存一份副本',
+  homeNotSavedToast: '更改未能保存',
   inputDeviceName: '请输入设备名称',
   inputRoomName: '请输入房间名称',
   instructions: '使用说明',

@@ -38,6 +38,8 @@ export const messagesZhTw: MessageTable = {
   forwardExplain: '點擊後風扇會正向轉動.',
   fourHours: '四小時',
   getIt: '我知道了',
+  homeKeptToast: '無法讀取已儲存的家庭資料，已另存一份副本',
+  homeNotSavedToast: '變更未能儲存',
   inputDeviceName: '請輸入設備名稱',
   inputRoomName: '請輸入房間名稱',
   instructions: '使用說明',

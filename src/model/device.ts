@@ -1,5 +1,20 @@
 import { JsonRecord } from './json_record';
 import { TimerEntity, type TimerEntityJson } from './timer_entity';
+import {
+  clampInto,
+  FAN_GEAR_RANGE,
+  FAN_SCENE_RANGE,
+  isWithin,
+  LAMP_SCENE_RANGE,
+  NO_SCENE,
+  UNIT_RANGE,
+  type ValueRange,
+} from './value_ranges';
+
+// A scene the app does not know is no scene: the nearest one would be a guess.
+function sceneOrNone(index: number, range: ValueRange): number {
+  return isWithin(index, range) ? index : NO_SCENE;
+}
 
 /** Device ids address a device inside its room: 1..15, the low nibble of its address. */
 export const MIN_DEVICE_ID = 1;
@@ -54,15 +69,16 @@ export class FanLamp {
       record.fail('id', `device id ${id} is outside ${MIN_DEVICE_ID}..${MAX_DEVICE_ID}`);
     }
     const device = new FanLamp(id, record.string('name'));
-    device.brightness = record.real('brightness');
-    device.colorTemp = record.real('colorTemp');
-    device.fanGear = record.int('fanGear');
+    // A value out of its range would reach the radio as it is: each is brought into range.
+    device.brightness = clampInto(record.real('brightness'), UNIT_RANGE);
+    device.colorTemp = clampInto(record.real('colorTemp'), UNIT_RANGE);
+    device.fanGear = clampInto(record.int('fanGear'), FAN_GEAR_RANGE);
     device.isForward = record.bool('isForward');
     device.swayOpened = record.boolOr('swayOpened', false);
     device.fanOpened = record.bool('fanOpened');
     device.lampOpened = record.bool('lampOpened');
-    device.lampSceneIndex = record.int('lampSceneIndex');
-    device.fanSceneIndex = record.int('fanSceneIndex');
+    device.lampSceneIndex = sceneOrNone(record.int('lampSceneIndex'), LAMP_SCENE_RANGE);
+    device.fanSceneIndex = sceneOrNone(record.int('fanSceneIndex'), FAN_SCENE_RANGE);
     device.timerEntity = TimerEntity.fromJson(
       record.value('timerEntity'),
       record.pathOf('timerEntity'),

@@ -293,7 +293,7 @@ describe('any home built through the model', () => {
         lampSceneIndex: fc.integer({ min: -1, max: 3 }),
         fanSceneIndex: fc.integer({ min: -1, max: 1 }),
         endTime: localDate,
-        duration: fc.integer({ min: 0, max: 24 * 60 }),
+        duration: fc.integer({ min: 1, max: 24 * 60 }),
         active: fc.boolean(),
       })
       .map(({ name, endTime, duration, active, ...state }) => {
@@ -323,5 +323,47 @@ describe('any home built through the model', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('stored device values out of their range', () => {
+  const deviceWith = (key: string, value: unknown): FanLamp => {
+    const device = JSON.parse(DEVICE_TEXT) as Record<string, unknown>;
+    if (key === 'duration') {
+      (device.timerEntity as Record<string, unknown>).duration = value;
+    } else device[key] = value;
+    const home = decodeHome(homeWithDevice(JSON.stringify(device)));
+    const read = home.rooms[0]?.devices[0];
+    if (!read) throw new Error('no device read');
+    return read;
+  };
+
+  it.each([
+    ['fanGear', 99, 3],
+    ['fanGear', 0, 1],
+    ['fanGear', -4, 1],
+    ['fanGear', 2, 2],
+    ['brightness', 5, 1],
+    ['brightness', -0.25, 0],
+    ['brightness', 0.4, 0.4],
+    ['colorTemp', 1.5, 1],
+    ['colorTemp', -3, 0],
+    // A scene the app does not know is no scene.
+    ['lampSceneIndex', 42, -1],
+    ['lampSceneIndex', -2, -1],
+    ['lampSceneIndex', 3, 3],
+    ['fanSceneIndex', 2, -1],
+    ['fanSceneIndex', 1, 1],
+    ['duration', 0, 1],
+    ['duration', -60, 1],
+    ['duration', 480, 480],
+  ])('%s %j is read as %j', (key, stored, expected) => {
+    const device = deviceWith(key, stored);
+    const read = key === 'duration' ? device.timerEntity.duration : device[key as keyof FanLamp];
+    expect(read).toBe(expected);
+  });
+
+  it('still refuses a value of the wrong type', () => {
+    expect(() => deviceWith('fanGear', 2.5)).toThrow(HomeFormatError);
   });
 });

@@ -1,5 +1,6 @@
 import { JsonRecord } from './json_record';
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
+import { clampInto, TIMER_MINUTES_RANGE } from './value_ranges';
 
 export interface TimerEntityJson {
   endTime: string;
@@ -53,7 +54,7 @@ export class TimerEntity {
     }
     const timer = new TimerEntity(
       endTime.date,
-      record.intOr('duration', 60),
+      clampInto(record.intOr('duration', 60), TIMER_MINUTES_RANGE),
       record.bool('active'),
     );
     timer._endTimeMicros = endTime.micros;

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { broadcastLine } from './broadcast_fields';
 import type { Radio, RadioRecord } from './radio';
+import { KeptHomeSection } from './kept_home_section';
 import { VirtualLampCard } from './virtual_lamp_card';
 import type { VirtualLamps } from './virtual_lamps';
 
@@ -57,6 +58,8 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
           <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
         </label>
       </section>
+
+      <KeptHomeSection />
 
       <section className="sim-radio__section">
         <h2>Fan lamps in range</h2>

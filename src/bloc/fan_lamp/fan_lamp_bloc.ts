@@ -17,6 +17,7 @@ import {
   LampSceneChange,
   SwayChange,
 } from './fan_lamp_event';
+import * as fanLampEvents from './fan_lamp_event';
 import { FanLampState } from './fan_lamp_state';
 
 export const NIGHT_LIGHT_SCENE = 3;
@@ -42,6 +43,7 @@ export const NATURE_WIND_MODE = 2;
 export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
   constructor(home: Home, device: FanLamp) {
     super(FanLampState.of(home, device), 'FanLampBloc');
+    this.nameEvents(fanLampEvents);
     this.on(LampSceneChange, (event, emit) => this._lampScene(event, emit));
     this.on(BrightnessChange, (event, emit) => {
       const roomId = this.getRoomID(event);

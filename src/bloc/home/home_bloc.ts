@@ -25,6 +25,7 @@ import {
   ModifyRoomName,
   RefreshHome,
 } from './home_event';
+import * as homeEvents from './home_event';
 import { HomeState } from './home_state';
 import { newDeviceId, newRoomId } from './new_ids';
 
@@ -53,6 +54,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   constructor(options: HomeBlocOptions = {}) {
     super(HomeState.initial(), 'HomeBloc');
+    this.nameEvents({ ...homeEvents, TimerCheckTick });
     this._clock = options.clock ?? systemClock;
     this._timers = options.timers ?? systemTimers;
 

@@ -13,9 +13,19 @@ import {
   type AnalyticsOptions,
   type DeviceInfoAdapter,
 } from '../../common/platform_services';
+import { FaultyPreferences, quotaExceeded } from '../../common/faulty_preferences';
 import { MemoryPreferences } from '../../common/preferences_store';
-import { SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
-import type { Home } from '../../model/home';
+import {
+  OLDER_UNREADABLE_HOME_KEY,
+  SpUtil,
+  UNREADABLE_HOME_KEY,
+  UNUSABLE_UUID_KEY,
+} from '../../common/sp_util';
+import { onToast } from '../../common/toast';
+import { FanLamp } from '../../model/device';
+import { Home } from '../../model/home';
+import { decodeHome, encodeHome } from '../../model/home_codec';
+import { Room } from '../../model/room';
 import { textsInEffect } from '../../main/locale_in_effect';
 import { SPLASH_WAIT_MS, STEP_TIMEOUT_MS, Startup } from './startup';
 
@@ -351,5 +361,138 @@ describe('leaving and failing', () => {
     const { jumps } = await started;
     expect(jumps).toHaveLength(1);
     expect(logged.some((line) => line.includes('usage analytics'))).toBe(true);
+  });
+});
+
+const REAL_HOME = encodeHome(
+  new Home([new Room(3, 'Attic', [new FanLamp(1, 'Fan'), new FanLamp(2, 'Lamp')], 3)], 5),
+);
+const KEPT_TOAST = 'Your saved home could not be read; a copy of it has been kept';
+const NOT_SAVED_TOAST = 'Your changes could not be saved';
+
+/** The user's first change after start-up: a device in the first room, saved as the controller does. */
+async function firstChange(home: Home): Promise<void> {
+  const devices = home.rooms[0]?.devices;
+  devices?.push(new FanLamp(devices.length + 1, 'New fan'));
+  void SpUtil.saveHome2Sp(home);
+  await SpUtil.flush();
+}
+
+/** The keys written that concern the home, in order. */
+function homeWrites(faulty: FaultyPreferences): string[] {
+  return faulty.written.map(([key]) => key).filter((key) => key.startsWith('home'));
+}
+
+describe('a stored home that start-up could not read', () => {
+  let faulty: FaultyPreferences;
+  let toasts: string[];
+  let stopToasts: () => void;
+
+  beforeEach(() => {
+    faulty = new FaultyPreferences();
+    faulty.entries.set('home', REAL_HOME);
+    SpUtil.adapter = faulty;
+    toasts = [];
+    stopToasts = onToast((text) => toasts.push(text));
+  });
+
+  afterEach(() => stopToasts());
+
+  it.each([
+    ['a read that throws', 'throw' as const, 0],
+    // Longer than every step of start-up together: the home step gives up too.
+    ['a read slower than the wait', { delayMs: 20 * STEP_TIMEOUT_MS }, 30 * STEP_TIMEOUT_MS],
+  ])('after %s is kept aside before the first change replaces it', async (_label, fault, wait) => {
+    vi.useFakeTimers();
+    faulty.failRead('home', fault, 1);
+    const started = run();
+    await vi.advanceTimersByTimeAsync(wait);
+    const { home } = await started;
+    expect(roomNames(home)).toEqual(['Living room', 'Bedroom', 'Study', 'Kitchen']);
+    // Nothing was written over the real home at start-up.
+    expect(faulty.entries.get('home')).toBe(REAL_HOME);
+    expect(toasts).toEqual([]);
+
+    await firstChange(home);
+    expect(faulty.entries.get(UNREADABLE_HOME_KEY)).toBe(REAL_HOME);
+    expect(decodeHome(faulty.entries.get('home') ?? '').rooms[0]?.devices[0]?.name).toBe('New fan');
+    // The copy landed before the home was replaced.
+    expect(homeWrites(faulty)).toEqual([UNREADABLE_HOME_KEY, 'home']);
+    expect(toasts).toEqual([KEPT_TOAST]);
+  });
+
+  it('a home that cannot be decoded is kept, the user is told, and the default saved', async () => {
+    faulty.entries.set('home', '{"rooms":[{"id":99}]}');
+    const { home } = await run();
+    expect(faulty.entries.get(UNREADABLE_HOME_KEY)).toBe('{"rooms":[{"id":99}]}');
+    expect(decodeHome(faulty.entries.get('home') ?? '')).toStrictEqual(home);
+    expect(toasts).toEqual([KEPT_TOAST]);
+  });
+
+  it('is never replaced while its copy cannot be written, and is kept once storage recovers', async () => {
+    const broken = '{"rooms":"broken"}';
+    faulty.entries.set('home', broken);
+    faulty.failWrite(UNREADABLE_HOME_KEY, { error: quotaExceeded() });
+    const { home } = await run();
+    expect(faulty.entries.get('home')).toBe(broken);
+    expect(toasts).toEqual([]);
+    expect(logged.some((line) => line.includes('QuotaExceededError'))).toBe(true);
+
+    await firstChange(home);
+    await firstChange(home);
+    expect(faulty.entries.get('home')).toBe(broken);
+    expect(faulty.entries.has(UNREADABLE_HOME_KEY)).toBe(false);
+    expect(toasts).toEqual([NOT_SAVED_TOAST]);
+
+    faulty.heal();
+    await firstChange(home);
+    expect(faulty.entries.get(UNREADABLE_HOME_KEY)).toBe(broken);
+    expect(decodeHome(faulty.entries.get('home') ?? '').rooms[0]?.devices).toHaveLength(3);
+    expect(toasts).toEqual([NOT_SAVED_TOAST, KEPT_TOAST]);
+  });
+
+  it.each([
+    ['moves an earlier copy to the older key', 'earlier', 'earlier', ['home_unreadable_older']],
+    ['writes no second copy of an identical one', '{"rooms":"broken"}', undefined, []],
+  ])('%s', async (_label, earlier, older, extraWrites) => {
+    faulty.entries.set('home', '{"rooms":"broken"}');
+    faulty.entries.set(UNREADABLE_HOME_KEY, earlier);
+    await run();
+    expect(faulty.entries.get(UNREADABLE_HOME_KEY)).toBe('{"rooms":"broken"}');
+    expect(faulty.entries.get(OLDER_UNREADABLE_HOME_KEY)).toBe(older);
+    expect(homeWrites(faulty)).toEqual([
+      ...extraWrites,
+      ...(extraWrites.length > 0 ? [UNREADABLE_HOME_KEY] : []),
+      'home',
+    ]);
+  });
+});
+
+describe('a stored identity', () => {
+  it('with surrounding blanks is read trimmed and kept', async () => {
+    store.entries.set('UUID', `  ${STORED_UUID}\n`);
+    await run();
+    expect(Global.uuid).toBe(STORED_UUID);
+    expect(store.entries.get('UUID')).toBe(`  ${STORED_UUID}\n`);
+    expect(store.entries.has(UNUSABLE_UUID_KEY)).toBe(false);
+  });
+
+  it('that cannot serve is kept under its own key, unlogged, before a new one is stored', async () => {
+    store.entries.set('UUID', 'not-an-identity-42');
+    await run();
+    expect(Global.uuid).toBe(androidUuid(ANDROID_ID));
+    expect(store.entries.get(UNUSABLE_UUID_KEY)).toBe('not-an-identity-42');
+    expect(store.entries.get('UUID')).toBe(Global.uuid);
+    expect(logged.some((line) => line.includes(UNUSABLE_UUID_KEY))).toBe(true);
+    expect(logged.some((line) => line.includes('not-an-identity-42'))).toBe(false);
+  });
+
+  it('that cannot serve nor be kept is left in place', async () => {
+    const faulty = new FaultyPreferences().failWrite(UNUSABLE_UUID_KEY, 'throw');
+    faulty.entries.set('UUID', 'not-an-identity-42');
+    SpUtil.adapter = faulty;
+    await run();
+    expect(Global.uuid).toBe(androidUuid(ANDROID_ID));
+    expect(faulty.entries.get('UUID')).toBe('not-an-identity-42');
   });
 });

@@ -8,7 +8,7 @@ import { Global } from '../../common/global';
 import { log } from '../../common/log';
 import { PlatformKind } from '../../common/platform_kind';
 import { PlatformServices } from '../../common/platform_services';
-import { SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
+import { SpUtil, UNUSABLE_UUID_KEY } from '../../common/sp_util';
 import type { AppLocalizations } from '../../i10n';
 import { Home } from '../../model/home';
 import { decodeHome } from '../../model/home_codec';
@@ -123,14 +123,35 @@ export class Startup {
       Global.phoneName = info.value.model;
       Global.systemVersion = info.value.release;
     }
-    if (stored.ok && stored.value !== undefined && isPhoneIdentity(stored.value)) {
-      Global.uuid = stored.value;
+    const identity = await this.storedIdentity(stored, (text) => SpUtil.keepUnusableUuid(text));
+    if (identity.usable !== undefined) {
+      Global.uuid = identity.usable;
       return;
     }
     Global.uuid = androidUuid(info.ok ? info.value.androidId : undefined);
     // Kept only when it is the phone's lasting identity: without the Android ID (or with
     // a store that cannot be read) a later run can still derive the right one.
-    if (stored.ok && info.ok) void SpUtil.saveAndroidUuid2Sp(Global.uuid);
+    if (identity.replaceable && info.ok) void SpUtil.saveAndroidUuid2Sp(Global.uuid);
+  }
+
+  /**
+   * The stored identity, read without surrounding blanks. One that cannot serve is kept
+   * under its own key first; it may be replaced only when nothing is stored or that copy
+   * landed. The identity itself never goes to the log.
+   */
+  private async storedIdentity(
+    stored: Outcome<string | undefined>,
+    keepUnusable: (text: string) => Promise<void>,
+  ): Promise<{ usable?: string; replaceable: boolean }> {
+    if (!stored.ok) return { replaceable: false };
+    const text = stored.value?.trim() ?? '';
+    if (text === '') return { replaceable: true };
+    if (isPhoneIdentity(text)) return { usable: text, replaceable: false };
+    log(`Start-up: the stored identity is not a UUID; it is kept under "${UNUSABLE_UUID_KEY}"`);
+    const kept = await this.attempt('keeping the unusable identity', () =>
+      keepUnusable(stored.value ?? text),
+    );
+    return { replaceable: kept.ok };
   }
 
   async initIosUuid(): Promise<void> {
@@ -144,8 +165,11 @@ export class Startup {
       Global.phoneName = info.value.name;
       Global.systemVersion = info.value.systemVersion;
     }
-    if (stored.ok && stored.value !== undefined && isPhoneIdentity(stored.value)) {
-      Global.uuid = stored.value;
+    const identity = await this.storedIdentity(stored, (text) =>
+      PlatformServices.secureStorage.setItem(UNUSABLE_UUID_KEY, text),
+    );
+    if (identity.usable !== undefined) {
+      Global.uuid = identity.usable;
       return;
     }
     const vendorId = info.ok ? info.value.identifierForVendor : undefined;
@@ -155,7 +179,7 @@ export class Startup {
         : globalThis.crypto.randomUUID();
     Global.uuid = uuid;
     // An unreadable keychain may still hold the identity the devices know: never overwrite it.
-    if (stored.ok) {
+    if (identity.replaceable) {
       void PlatformServices.secureStorage
         .setItem(IOS_UUID_KEY, uuid)
         .catch((error: unknown) =>
@@ -191,22 +215,30 @@ export class Startup {
 
   async initHome(): Promise<Home> {
     const stored = await this.attempt('reading the home', () => SpUtil.getHomeData());
-    let home: Home | undefined;
     const text = stored.ok ? stored.value : undefined;
     if (text !== undefined && text !== '') {
       try {
-        home = decodeHome(text);
+        const home = decodeHome(text);
+        this.host.add(new RefreshHome(home));
+        return home;
       } catch (error) {
-        log(
-          `Start-up: the stored home cannot be read (${describe(error)}); it is kept under "${UNREADABLE_HOME_KEY}"`,
-        );
-        await this.attempt('keeping the unreadable home', () => SpUtil.saveUnreadableHome2Sp(text));
+        log(`Start-up: the stored home cannot be read (${describe(error)})`);
       }
     }
-    if (home === undefined) {
-      home = await this.defaultHome();
-      // A store that could not be read may still hold the real home: leave it alone.
-      if (stored.ok) void SpUtil.saveHome2Sp(home);
+    // The default home names its rooms in the language in effect, and so does the toast
+    // about a kept home: the texts are loaded first.
+    const home = await this.defaultHome();
+    if (!stored.ok) {
+      // Whatever is stored may still be the real home: it is kept before the first save.
+      SpUtil.markHomeUnread();
+    } else if (text === undefined || text === '') {
+      void SpUtil.saveHome2Sp(home);
+    } else {
+      const kept = await this.attempt('keeping the unreadable home', () =>
+        SpUtil.keepUnreadableHome(text),
+      );
+      if (kept.ok) void SpUtil.saveHome2Sp(home);
+      else SpUtil.markHomeUnread();
     }
     this.host.add(new RefreshHome(home));
     return home;

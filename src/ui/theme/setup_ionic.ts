@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { setNonce } from '@ionic/core/components';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,6 +16,10 @@ let done = false;
 export function setupIonic(): void {
   if (done) return;
   done = true;
+  // The page's policy admits style elements with the build's nonce only; Ionic's
+  // components inject theirs, so they must carry it.
+  const nonce = document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.nonce;
+  if (nonce) setNonce(nonce);
   setupIonicReact({
     mode: 'md',
     hardwareBackButton: true,
