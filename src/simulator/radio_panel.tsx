@@ -3,6 +3,7 @@ import { broadcastLine } from './broadcast_fields';
 import type { Radio, RadioRecord } from './radio';
 import { VirtualLampCard } from './virtual_lamp_card';
 import type { VirtualLamps } from './virtual_lamps';
+import { InstallerLine } from './installer_line';
 
 const SHOWN_BROADCASTS = 40;
 
@@ -56,6 +57,7 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
           />
           <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
         </label>
+        <InstallerLine />
       </section>
 
       <section className="sim-radio__section">

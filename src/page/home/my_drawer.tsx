@@ -1,15 +1,18 @@
 import { IonMenu } from '@ionic/react';
 import type { CSSProperties, Ref } from 'react';
+import { useTexts } from '../../ui/texts_context';
 import './my_drawer.css';
 
 export interface MyDrawerProps {
   /** The id of the screen content the menu slides over. */
   contentId: string;
   menuRef?: Ref<HTMLIonMenuElement>;
+  onCheckForUpdates?: () => void;
 }
 
 /** The home screen's side menu. */
-export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
+export function MyDrawer({ contentId, menuRef, onCheckForUpdates }: MyDrawerProps) {
+  const texts = useTexts();
   return (
     <IonMenu
       ref={menuRef}
@@ -19,7 +22,11 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
       type="overlay"
       style={{ '--width': '304px' } as CSSProperties}
     >
-      <div className="my-drawer-panel" />
+      <div className="my-drawer-panel">
+        <button type="button" className="my-drawer-entry" onClick={onCheckForUpdates}>
+          {texts.checkForUpdates}
+        </button>
+      </div>
     </IonMenu>
   );
 }
