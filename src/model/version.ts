@@ -36,7 +36,9 @@ export function serverVersionFromJson(json: unknown): ServerVersion {
   const result = v.safeParse(ServerVersionSchema, json);
   if (!result.success) {
     throw new ServerVersionFormatError(
-      result.issues.map((issue) => `${v.getDotPath(issue) ?? '(record)'}: ${issue.message}`).join('; '),
+      result.issues
+        .map((issue) => `${v.getDotPath(issue) ?? '(record)'}: ${issue.message}`)
+        .join('; '),
     );
   }
   const { versionName, versionMsg, apkUrl, alwaysShow, sha256 } = result.output;

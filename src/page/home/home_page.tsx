@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { Order } from '../../common/ble';
 import { ServerCheckVersion } from '../../common/check_version';
@@ -146,11 +146,14 @@ export function HomePage({ home }: { home: Home }) {
   const [sheet] = useState(() => new DeviceSheetRequests());
   const menu = useRef<HTMLIonMenuElement>(null);
   const closeMenu = useCallback(() => void menu.current?.close(), []);
-  const updates = useMemo(() => updateContext(closeMenu), [closeMenu]);
+  const checkForUpdates = useCallback(
+    () => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu), { showLoading: true }),
+    [closeMenu],
+  );
 
   useEffect(() => () => view.dispose(), [view]);
   // The silent check, once per home screen.
-  useEffect(() => ServerCheckVersion.instance.applyUpdate(updates), [updates]);
+  useEffect(() => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)), [closeMenu]);
   useEffect(
     () => () => {
       void SpUtil.saveHome2Sp(bloc.state.home ?? home);
@@ -169,13 +172,7 @@ export function HomePage({ home }: { home: Home }) {
 
   return (
     <IonPage className="home-page">
-      <MyDrawer
-        contentId={HOME_CONTENT_ID}
-        menuRef={menu}
-        onCheckForUpdates={() =>
-          ServerCheckVersion.instance.applyUpdate(updates, { showLoading: true })
-        }
-      />
+      <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} onCheckForUpdates={checkForUpdates} />
       <div id={HOME_CONTENT_ID} className="home-page-content">
         <HomeTopBar onMenu={openMenu} />
         <HomeRooms view={view} bloc={bloc} openSheet={openSheet} />

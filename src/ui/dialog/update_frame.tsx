@@ -27,7 +27,11 @@ export function UpdateFrame({ title, versionName, action, onAction, children }: 
       style={useDesignUnitStyle()}
     >
       <div className="update-header">
-        <img className="update-header-picture" src={assetUrl('assets/icons/update_bg.png')} alt="" />
+        <img
+          className="update-header-picture"
+          src={assetUrl('assets/icons/update_bg.png')}
+          alt=""
+        />
         <div className="update-title">{title}</div>
         <div className="update-version">{'V' + versionName}</div>
         <button type="button" className="update-close" aria-label="close" onClick={() => close()}>
