@@ -5,12 +5,16 @@ const lines = v.array(v.string());
 /** The update server's record of its newest version; only the four languages read are checked. */
 const ServerVersionSchema = v.object({
   versionName: v.string(),
-  versionMsg: v.looseObject({
-    en: v.optional(lines),
-    ru: v.optional(lines),
-    zh_CN: v.optional(lines),
-    zh_TW: v.optional(lines),
-  }),
+  versionMsg: v.pipe(
+    v.unknown(),
+    v.check((value) => !Array.isArray(value), 'versionMsg is a list, not an object'),
+    v.looseObject({
+      en: v.optional(lines),
+      ru: v.optional(lines),
+      zh_CN: v.optional(lines),
+      zh_TW: v.optional(lines),
+    }),
+  ),
   apkUrl: v.optional(v.string()),
   alwaysShow: v.optional(v.boolean(), true),
   // SHA-256 of the package in hexadecimal; a record without it is taken as before.
