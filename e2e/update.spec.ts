@@ -252,6 +252,10 @@ test.describe('the package download', () => {
     expect(packageRequests()).toHaveLength(1);
     await expect(updateDialog(page, 'Downloading')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Check for updates' })).toBeHidden();
+    await page.getByRole('button', { name: 'Show the radio' }).click();
+    await expect(page.getByTestId('installer')).toHaveText(
+      'installer opened /EXTERNAL/fullApp104.apk',
+    );
   });
 
   test('the connection dropped at 80 %: the dialog stays at 80 %', async ({ page }) => {
