@@ -29,4 +29,6 @@ export class Deployment {
     env.VITE_ZEPHLO_UPDATE_HOST,
     DEFAULT_UPDATE_SERVER_HOST,
   );
+  /** "off" for builds published through an app store, which forbid updates from elsewhere. */
+  static readonly updaterEnabled = setting(env.VITE_ZEPHLO_UPDATER, 'on').toLowerCase() !== 'off';
 }

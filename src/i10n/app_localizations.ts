@@ -315,6 +315,10 @@ export class AppLocalizations {
     return lookupMessage('updateImmediately');
   }
 
+  get updatesFromAppStore(): string {
+    return lookupMessage('updatesFromAppStore');
+  }
+
   get wLampExplain(): string {
     return lookupMessage('wLampExplain');
   }

@@ -85,6 +85,7 @@ export const englishMessages = {
     '1.In order to ensure that the application successfully controls the device, please click the Pairing button within 5S after the device is powered on.\n2.If the device flashes or beeps, it means that the phone is successfully paired with the device, and you can control the device through the app later.',
   twoHours: '2H',
   updateImmediately: 'Update immediately',
+  updatesFromAppStore: 'Updates of this app come from the app store',
   wLampExplain:
     'When clicked, only white light will light up, and the brightness will be the maximum brightness.',
   yLampExplain:

@@ -80,6 +80,7 @@ export const messagesZhCn: MessageTable = {
     '1.为确保应用能够成功控制设备，请在设备通电后5秒内点击配对按钮。\n2.如果设备闪烁或发出提示音，说明手机已与设备配对成功，之后即可通过应用控制设备。',
   twoHours: '二小时',
   updateImmediately: '马上更新',
+  updatesFromAppStore: '本应用的更新来自应用商店',
   wLampExplain: '点击后只有白光亮起，亮度为最大亮度。',
   yLampExplain: '点击后只有黄光亮起，亮度为最大亮度。',
 };

@@ -80,6 +80,7 @@ export const messagesZhTw: MessageTable = {
     '1.為確保應用能夠成功控制設備，請在設備通電後5秒內點擊配對按鈕。\n2.如果設備閃爍或發出提示音，說明手機已與設備配對成功，之後即可通過應用控制設備。',
   twoHours: '二小時',
   updateImmediately: '馬上更新',
+  updatesFromAppStore: '本應用的更新來自應用程式商店',
   wLampExplain: '點擊後只有白光亮起，亮度為最大亮度。',
   yLampExplain: '點擊後只有黃光亮起，亮度為最大亮度。',
 };

@@ -2,6 +2,7 @@ import { installPreferences } from './preferences';
 import { installCommandPlatform } from './command_platform';
 import { installShellPlatform } from './shell_platform';
 import { installKeyboard } from './keyboard';
+import { installUpdatePlatform } from './update/install';
 
 /**
  * Connects the core's replaceable adapters to the real platform (or its browser
@@ -13,4 +14,5 @@ export function installPlatform(): void {
   installCommandPlatform();
   installPreferences();
   installKeyboard();
+  installUpdatePlatform();
 }

@@ -6,7 +6,8 @@ import type { OsKind } from '../common/platform_kind';
  * their own, so clearing the app's data (a reinstall) keeps the same phone.
  *
  * Query settings: platform=ios|android, androidId=<hex> (empty: the phone reports none),
- * lang=<language tag> (the phone's language instead of the browser's).
+ * lang=<language tag> (the phone's language instead of the browser's), version=<text> (the
+ * installed app's version), updateHost=<loopback host[:port]> (a local update server).
  */
 
 const ANDROID_ID_KEY = 'zephlo.simulator.android_id';
@@ -54,6 +55,19 @@ export class SimulatedPhone {
   /** An upper-case UUID, the form the identifier for vendor takes. */
   static identifierForVendor(): string {
     return persistent(VENDOR_ID_KEY, () => globalThis.crypto.randomUUID().toUpperCase());
+  }
+
+  /** The installed version; the build's own unless set. */
+  static version(): string | undefined {
+    const given = query().get('version')?.trim();
+    return given === undefined || given === '' ? undefined : given;
+  }
+
+  /** A local update server to ask instead of the deployment's; loopback addresses only. */
+  static updateHost(): string | undefined {
+    const given = query().get('updateHost')?.trim().toLowerCase();
+    if (given === undefined) return undefined;
+    return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(given) ? given : undefined;
   }
 
   static languageTag(): string | undefined {

@@ -4,6 +4,7 @@ import type { Radio, RadioRecord } from './radio';
 import { KeptHomeSection } from './kept_home_section';
 import { VirtualLampCard } from './virtual_lamp_card';
 import type { VirtualLamps } from './virtual_lamps';
+import { InstallerLine } from './installer_line';
 
 const SHOWN_BROADCASTS = 40;
 
@@ -57,6 +58,7 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
           />
           <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
         </label>
+        <InstallerLine />
       </section>
 
       <KeptHomeSection />

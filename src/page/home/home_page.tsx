@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { Order } from '../../common/ble';
+import { ServerCheckVersion } from '../../common/check_version';
 import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
 import { useHomeBloc } from '../../main/home_bloc_scope';
@@ -11,6 +12,7 @@ import { useScreenScale } from '../../main/screen_scale';
 import { FloatingButtonSlot } from '../../ui/animation/floating_button_slot';
 import { AddDeviceButton, MIconButton } from '../../ui/button/buttons';
 import { AppColors } from '../../ui/color';
+import { updateContext } from '../../ui/dialog/update_context';
 import { useKeyboard } from '../../ui/keyboard_inset';
 import { MyAppBar } from '../../ui/my_app_bar';
 import { useLocaleInEffect, useTexts } from '../../ui/texts_context';
@@ -143,8 +145,15 @@ export function HomePage({ home }: { home: Home }) {
   const [view] = useState(() => new HomeView(bloc, home));
   const [sheet] = useState(() => new DeviceSheetRequests());
   const menu = useRef<HTMLIonMenuElement>(null);
+  const closeMenu = useCallback(() => void menu.current?.close(), []);
+  const checkForUpdates = useCallback(
+    () => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu), { showLoading: true }),
+    [closeMenu],
+  );
 
   useEffect(() => () => view.dispose(), [view]);
+  // The silent check, once per home screen.
+  useEffect(() => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)), [closeMenu]);
   useEffect(
     () => () => {
       void SpUtil.saveHome2Sp(bloc.state.home ?? home);
@@ -163,7 +172,7 @@ export function HomePage({ home }: { home: Home }) {
 
   return (
     <IonPage className="home-page">
-      <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />
+      <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} onCheckForUpdates={checkForUpdates} />
       <div id={HOME_CONTENT_ID} className="home-page-content">
         <HomeTopBar onMenu={openMenu} />
         <HomeRooms view={view} bloc={bloc} openSheet={openSheet} />

@@ -8,10 +8,11 @@ export interface MyDrawerProps {
   /** The id of the screen content the menu slides over. */
   contentId: string;
   menuRef?: Ref<HTMLIonMenuElement>;
+  onCheckForUpdates?: () => void;
 }
 
 /** The home screen's side menu. */
-export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
+export function MyDrawer({ contentId, menuRef, onCheckForUpdates }: MyDrawerProps) {
   const navigator = useNavigator();
   const texts = useTexts();
   return (
@@ -33,6 +34,9 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
             {texts.manageRooms}
           </button>
         </IonMenuToggle>
+        <button type="button" className="my-drawer-entry" onClick={onCheckForUpdates}>
+          {texts.checkForUpdates}
+        </button>
       </div>
     </IonMenu>
   );

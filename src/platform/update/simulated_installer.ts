@@ -1,0 +1,38 @@
+import type { FileOpener } from '../../common/update_services';
+
+export interface InstallerRecord {
+  readonly path: string;
+  readonly at: number;
+}
+
+const opened: InstallerRecord[] = [];
+const listeners = new Set<() => void>();
+
+/**
+ * The simulated phone's package installer: it installs nothing and remembers every file it
+ * was asked to open, for the simulator page and for page scripts.
+ */
+export const simulatedInstaller = {
+  get opened(): readonly InstallerRecord[] {
+    return opened;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export const browserFileOpener: FileOpener = {
+  open: (path) => {
+    opened.push({ path, at: Date.now() });
+    for (const listener of listeners) listener();
+    return Promise.resolve({ type: 'done', message: 'done' });
+  },
+};
+
+declare global {
+  interface Window {
+    /** What the simulated installer was asked to open. */
+    installer?: typeof simulatedInstaller;
+  }
+}
