@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { broadcastLine } from './broadcast_fields';
+import { mailApp } from './mail_app';
+import { MailAppControls } from './mail_app_controls';
 import type { Radio, RadioRecord } from './radio';
 import { VirtualLampCard } from './virtual_lamp_card';
 import type { VirtualLamps } from './virtual_lamps';
@@ -56,6 +58,7 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
           />
           <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
         </label>
+        <MailAppControls mailApp={mailApp} />
       </section>
 
       <section className="sim-radio__section">
