@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { HomePage } from '../page/home/home_page';
+import { InstructionsPage } from '../page/instructions/instructions_page';
 import { SplashPage } from '../page/splash/splash_page';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
 import { UnbuiltPage } from './unbuilt_page';
@@ -21,7 +22,7 @@ const screens: Screens = {
   MyQrCodePage: () => <UnbuiltPage name="MyQrCodePage" />,
   RoomManagePage: () => <UnbuiltPage name="RoomManagePage" />,
   ScanQrPage: () => <UnbuiltPage name="ScanQrPage" />,
-  InstructionsPage: () => <UnbuiltPage name="InstructionsPage" />,
+  InstructionsPage: () => <InstructionsPage />,
 };
 
 function RouteScreen<N extends RouteName>({ name }: { name: N }) {
