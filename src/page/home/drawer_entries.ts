@@ -47,8 +47,7 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
   {
     icon: 'assets/icons/language.png',
     title: (texts) => texts.appLanguage,
-    onTap: ({ add }) =>
-      void chooseLanguage((onChanged) => LanguageDialog.show({ onChanged }), add),
+    onTap: ({ add }) => void chooseLanguage((onChanged) => LanguageDialog.show({ onChanged }), add),
   },
   {
     icon: 'assets/icons/scan.png',

@@ -28,10 +28,13 @@ describe('the side menu language choice', () => {
       Global.languageSelected = selected;
       if (storedBefore !== undefined) await SpUtil.saveLocal2SP(storedBefore);
       const events: HomeEvent[] = [];
-      await chooseLanguage(async (onChanged) => {
-        for (const code of turned) onChanged(code);
-        return answer;
-      }, (event) => events.push(event));
+      await chooseLanguage(
+        async (onChanged) => {
+          for (const code of turned) onChanged(code);
+          return answer;
+        },
+        (event) => events.push(event),
+      );
       await SpUtil.flush();
       expect(await SpUtil.getLocalFromSp()).toBe(storedAfter);
       expect(events).toEqual(sent === 'none' ? [] : [new LanguageChanged(sent)]);
