@@ -150,24 +150,23 @@ test.describe('side menu', () => {
     await seed(page);
     await openHome(page);
     await openMenu(page);
+    const address =
+      'mailto:support@zephlo.example?subject=From%09Zephlo_V' +
+      version +
+      '&body=Please%09enter%09the%09information%09you%09want%09feedback%09on%EF%BC%9A' +
+      '%0A%0A%0A%0A%0A%0ADevice%09name%3ASimulated+Android+phone%0ASystem%09version%3A14';
+    const toast = page.getByText('Please make sure your mobile phone can send emails');
     await entry(page, 'Feedback').tap();
-    await expect
-      .poll(() => page.evaluate(() => window.mailApp?.lastOpened))
-      .toBe(
-        'mailto:support@zephlo.example?subject=From%09Zephlo_V' +
-          version +
-          '&body=Please%09enter%09the%09information%09you%09want%09feedback%09on%EF%BC%9A' +
-          '%0A%0A%0A%0A%0A%0ADevice%09name%3ASimulated+Android+phone%0ASystem%09version%3A14',
-      );
-    await expect(page.getByText('Please make sure your mobile phone can send emails')).toHaveCount(
-      0,
-    );
+    await expect.poll(() => page.evaluate(() => window.mailApp?.lastOpened)).toBe(address);
+    await expect(toast).toHaveCount(0);
 
-    await page.evaluate(() => window.mailApp?.setInstalled(false));
+    // The simulator shows what the mail app got, and can take the mail app away.
+    await page.getByRole('button', { name: 'Show the radio' }).click();
+    await expect(page.getByTestId('mail-app-last-opened')).toHaveText(`Last opened: ${address}`);
+    await page.getByRole('switch', { name: 'Mail app installed' }).uncheck();
+    await page.getByRole('button', { name: 'Hide the radio' }).click();
     await entry(page, 'Feedback').tap();
-    await expect(
-      page.getByText('Please make sure your mobile phone can send emails'),
-    ).toBeVisible();
+    await expect(toast).toBeVisible();
     expect(await menuOpen(page)).toBe(true);
   });
 
