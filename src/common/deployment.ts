@@ -12,6 +12,7 @@ function setting(value: unknown, fallback: string): string {
 // ".example" never resolves, so an unconfigured build reaches no real server.
 export const DEFAULT_ANALYTICS_KEY = '000000000000000000000000';
 export const DEFAULT_UPDATE_SERVER_HOST = 'updates.zephlo.example';
+export const DEFAULT_SUPPORT_EMAIL = 'support@zephlo.example';
 
 export class Deployment {
   /** Usage-analytics app key for Android: 24 hexadecimal digits. */
@@ -31,4 +32,6 @@ export class Deployment {
   );
   /** "off" for builds published through an app store, which forbid updates from elsewhere. */
   static readonly updaterEnabled = setting(env.VITE_ZEPHLO_UPDATER, 'on').toLowerCase() !== 'off';
+  /** The support address: shown in the side menu, and where feedback mail goes. */
+  static readonly supportEmail = setting(env.VITE_ZEPHLO_SUPPORT_EMAIL, DEFAULT_SUPPORT_EMAIL);
 }

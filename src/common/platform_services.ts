@@ -65,6 +65,12 @@ export interface AppExitAdapter {
   exit(): void;
 }
 
+/** Hands an address ("mailto:...") to whichever app on the phone handles it. */
+export interface UrlLauncherAdapter {
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<void>;
+}
+
 export class PlatformServices {
   static packageInfo: PackageInfoAdapter = {
     version: () => Promise.reject(new Error('package info is not installed')),
@@ -90,6 +96,11 @@ export class PlatformServices {
   };
 
   static appExit: AppExitAdapter = { exit: () => {} };
+
+  static urlLauncher: UrlLauncherAdapter = {
+    canOpenUrl: () => Promise.reject(new Error('url launcher is not installed')),
+    openUrl: () => Promise.reject(new Error('url launcher is not installed')),
+  };
 
   static phoneLocale: PhoneLocaleAdapter = {
     // No locale known: the app falls back to its first supported locale.

@@ -4,6 +4,7 @@ import { Route } from 'react-router-dom';
 import { AddDevicePage } from '../page/add_device/add_device_page';
 import { HomePage } from '../page/home/home_page';
 import { RoomManagePage } from '../page/room_manage/room_manage_page';
+import { InstructionsPage } from '../page/instructions/instructions_page';
 import { SplashPage } from '../page/splash/splash_page';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
 import { UnbuiltPage } from './unbuilt_page';
@@ -23,7 +24,7 @@ const screens: Screens = {
   MyQrCodePage: () => <UnbuiltPage name="MyQrCodePage" />,
   RoomManagePage: () => <RoomManagePage />,
   ScanQrPage: () => <UnbuiltPage name="ScanQrPage" />,
-  InstructionsPage: () => <UnbuiltPage name="InstructionsPage" />,
+  InstructionsPage: () => <InstructionsPage />,
 };
 
 function RouteScreen<N extends RouteName>({ name }: { name: N }) {

@@ -9,6 +9,7 @@ import { browserPhoneLocale, nativePhoneLocale } from './phone_locale';
 import { browserScreen, nativeScreen } from './screen';
 import { browserSecureStorage, nativeSecureStorage } from './secure_storage';
 import { SimulatedPhone } from './simulated_phone';
+import { browserUrlLauncher, nativeUrlLauncher } from './url_launcher';
 
 /** The phone kind and the services start-up uses: the real phone's, or the simulated one's. */
 export function installShellPlatform(): void {
@@ -24,6 +25,7 @@ export function installShellPlatform(): void {
   PlatformServices.screen = native ? nativeScreen : browserScreen;
   PlatformServices.phoneLocale = native ? nativePhoneLocale : browserPhoneLocale;
   PlatformServices.appExit = native ? nativeAppExit : browserAppExit;
+  PlatformServices.urlLauncher = native ? nativeUrlLauncher : browserUrlLauncher;
   if (native) routeNativeBackKeyToWebView();
   // One plugin either way: on the web it is the browser's stand-in.
   PlatformServices.analytics = analyticsAdapter;

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { broadcastLine } from './broadcast_fields';
+import { mailApp } from './mail_app';
+import { MailAppControls } from './mail_app_controls';
 import type { Radio, RadioRecord } from './radio';
 import { KeptHomeSection } from './kept_home_section';
 import { VirtualLampCard } from './virtual_lamp_card';
@@ -59,6 +61,7 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
           <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
         </label>
         <InstallerLine />
+        <MailAppControls mailApp={mailApp} />
       </section>
 
       <KeptHomeSection />

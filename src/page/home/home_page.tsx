@@ -146,10 +146,6 @@ export function HomePage({ home }: { home: Home }) {
   const [sheet] = useState(() => new DeviceSheetRequests());
   const menu = useRef<HTMLIonMenuElement>(null);
   const closeMenu = useCallback(() => void menu.current?.close(), []);
-  const checkForUpdates = useCallback(
-    () => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu), { showLoading: true }),
-    [closeMenu],
-  );
 
   useEffect(() => () => view.dispose(), [view]);
   // The silent check, once per home screen.
@@ -172,7 +168,7 @@ export function HomePage({ home }: { home: Home }) {
 
   return (
     <IonPage className="home-page">
-      <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} onCheckForUpdates={checkForUpdates} />
+      <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />
       <div id={HOME_CONTENT_ID} className="home-page-content">
         <HomeTopBar onMenu={openMenu} />
         <HomeRooms view={view} bloc={bloc} openSheet={openSheet} />

@@ -1,0 +1,27 @@
+import type { HomeEvent } from '../../bloc/home/home_event';
+import { LanguageChanged } from '../../bloc/home/home_event';
+import { Global } from '../../common/global';
+import { SpUtil } from '../../common/sp_util';
+
+/** Opens the language wheel, reporting each language turned to; true when confirmed. */
+export type ShowLanguageDialog = (
+  onChanged: (code: string | undefined) => void,
+) => Promise<boolean | undefined>;
+
+/**
+ * The side menu's language entry: only a confirmed choice that differs from the one in
+ * effect is stored (none removes it) and sent to the home controller, which rebuilds the
+ * app in it.
+ */
+export async function chooseLanguage(
+  showDialog: ShowLanguageDialog,
+  add: (event: HomeEvent) => void,
+): Promise<void> {
+  let pending = Global.languageSelected;
+  const confirmed = await showDialog((code) => {
+    pending = code;
+  });
+  if (confirmed !== true || pending === Global.languageSelected) return;
+  void SpUtil.saveLocal2SP(pending);
+  add(new LanguageChanged(pending));
+}
