@@ -2,6 +2,8 @@ import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { HomePage } from '../page/home/home_page';
+import { MyQrCodePage } from '../page/my_qr_code/my_qr_code_page';
+import { ScanQrPage } from '../page/scan_qr/scan_qr_page';
 import { SplashPage } from '../page/splash/splash_page';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
 import { UnbuiltPage } from './unbuilt_page';
@@ -18,9 +20,9 @@ type Screens = { [N in RouteName]: (argument: RouteArguments[N]) => ReactElement
 const screens: Screens = {
   HomePage: (home) => <HomePage home={home} />,
   AddDevicePage: () => <UnbuiltPage name="AddDevicePage" />,
-  MyQrCodePage: () => <UnbuiltPage name="MyQrCodePage" />,
+  MyQrCodePage: () => <MyQrCodePage />,
   RoomManagePage: () => <UnbuiltPage name="RoomManagePage" />,
-  ScanQrPage: () => <UnbuiltPage name="ScanQrPage" />,
+  ScanQrPage: () => <ScanQrPage />,
   InstructionsPage: () => <UnbuiltPage name="InstructionsPage" />,
 };
 

@@ -12,7 +12,7 @@ export const QR_PAYLOAD_MAX_BYTES = 2953;
 /** The identity forms the command set can derive a device address from. */
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function uniqueIds(items: readonly { i: number }[]): boolean {
+function uniqueIds<T extends { i: number }>(items: T[]): boolean {
   return new Set(items.map((item) => item.i)).size === items.length;
 }
 
