@@ -98,7 +98,9 @@ function foreignCode(text: string): Buffer {
   for (let y = 0; y < modules.size; y += 1) {
     for (let x = 0; x < modules.size; x += 1) {
       if (modules.data[y * modules.size + x] === 1) {
-        rows.push(`<rect x="${(x + 4) * scale}" y="${(y + 4) * scale}" width="${scale}" height="${scale}"/>`);
+        rows.push(
+          `<rect x="${(x + 4) * scale}" y="${(y + 4) * scale}" width="${scale}" height="${scale}"/>`,
+        );
       }
     }
   }
@@ -110,7 +112,7 @@ test.beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-test('phone B takes over phone A\'s home by scanning its code', async ({ page, baseURL }) => {
+test("phone B takes over phone A's home by scanning its code", async ({ page, baseURL }) => {
   test.setTimeout(90_000);
   const zbarimg = ensureDebianTool('zbarimg', 'zbar-tools');
 
@@ -167,7 +169,12 @@ test('phone B takes over phone A\'s home by scanning its code', async ({ page, b
 
     await expect.poll(() => storedValue(phone, STORE.uuid)).toBe(UUID_A);
     const home = JSON.parse((await storedValue(phone, STORE.home)) ?? '{}') as {
-      rooms: { id: number; name: string; nextDeviceId: number; devices: Record<string, unknown>[] }[];
+      rooms: {
+        id: number;
+        name: string;
+        nextDeviceId: number;
+        devices: Record<string, unknown>[];
+      }[];
       nextRoomId: number;
     };
     expect(home.nextRoomId).toBe(5);
@@ -251,7 +258,12 @@ test.describe('the scanner over a live camera', () => {
         const phone = b.page;
         await seedPhone(phone, {});
         await openHomeScreen(phone, `${PHONE_B}&lang=${lang}`);
-        const entry = { en: 'Scan QR code', ru: 'Сканирование QR-кода', zh_CN: '扫一扫', zh_TW: '掃一掃' }[lang];
+        const entry = {
+          en: 'Scan QR code',
+          ru: 'Сканирование QR-кода',
+          zh_CN: '扫一扫',
+          zh_TW: '掃一掃',
+        }[lang];
         await openFromMenu(phone, entry ?? '');
         await expect(phone.locator('.scan-qr-overlay')).toHaveAttribute('data-status', 'running');
         await expect

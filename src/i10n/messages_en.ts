@@ -12,7 +12,8 @@ export const englishMessages = {
   appLanguage: 'Language',
   appName: 'Zephlo',
   bedroom: 'Bedroom',
-  cameraDenied: 'Zephlo may not use the camera. Allow it in the phone\'s settings to scan a QR code.',
+  cameraDenied:
+    "Zephlo may not use the camera. Allow it in the phone's settings to scan a QR code.",
   cameraUnavailable: 'No camera is available to scan a QR code.',
   cancel: 'Cancel',
   changeRoomName: 'Modify Room name',

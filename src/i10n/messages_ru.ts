@@ -11,7 +11,8 @@ export const messagesRu: MessageTable = {
   appLanguage: 'Язык',
   appName: 'Zephlo',
   bedroom: 'спальная комната',
-  cameraDenied: 'Приложению Zephlo не разрешено пользоваться камерой. Разрешите доступ в настройках телефона, чтобы сканировать QR-код.',
+  cameraDenied:
+    'Приложению Zephlo не разрешено пользоваться камерой. Разрешите доступ в настройках телефона, чтобы сканировать QR-код.',
   cameraUnavailable: 'Нет камеры, которой можно сканировать QR-код.',
   cancel: 'Отмена',
   changeRoomName: 'Изменить название комнаты',

@@ -90,16 +90,14 @@ describe('QrHome', () => {
     const home = ids(12, 12).chain((roomIds) =>
       fc.tuple(
         ...roomIds.map((id) =>
-          fc
-            .tuple(fc.string({ unit: 'grapheme' }), ids(15, 15), fc.array(fc.string()))
-            .map(
-              ([name, deviceIds, names]) =>
-                new Room(
-                  id,
-                  name,
-                  deviceIds.map((d, k) => new FanLamp(d, names[k] ?? '')),
-                ),
-            ),
+          fc.tuple(fc.string({ unit: 'grapheme' }), ids(15, 15), fc.array(fc.string())).map(
+            ([name, deviceIds, names]) =>
+              new Room(
+                id,
+                name,
+                deviceIds.map((d, k) => new FanLamp(d, names[k] ?? '')),
+              ),
+          ),
         ),
       ),
     );

@@ -67,7 +67,10 @@ export const nativeQrScanner: QrScannerAdapter = {
     });
     document.documentElement.classList.add(CAMERA_BEHIND_CLASS);
     try {
-      await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back });
+      await BarcodeScanner.startScan({
+        formats: [BarcodeFormat.QrCode],
+        lensFacing: LensFacing.Back,
+      });
     } catch {
       document.documentElement.classList.remove(CAMERA_BEHIND_CLASS);
       await listener.remove();

@@ -101,7 +101,9 @@ describe('decodeScanData', () => {
     expect(env.preferences.storedHome).toBe(encodeHome(home));
 
     // From now on the broadcasts carry the sharer's address.
-    bloc.add(new FanLampSwitchChange(false, false, 0, home.rooms[0]!.devices[0]!, true, false));
+    const device = home.rooms[0]?.devices[0];
+    if (!device) throw new Error('the imported device is missing');
+    bloc.add(new FanLampSwitchChange(false, false, 0, device, true, false));
     await bloc.whenIdle();
     await settle();
     const sent = env.channel.take();
@@ -145,7 +147,14 @@ describe('decodeScanData', () => {
       payload([
         { i: 1, n: 'a', d: [] },
         { i: 2, n: 'b', d: [] },
-        { i: 7, n: 'c', d: [{ i: 3, n: 'x' }, { i: 9, n: 'y' }] },
+        {
+          i: 7,
+          n: 'c',
+          d: [
+            { i: 3, n: 'x' },
+            { i: 9, n: 'y' },
+          ],
+        },
       ]),
       home,
     );
@@ -167,21 +176,23 @@ describe('decodeScanData', () => {
 
 describe('decodeScanData under random and mutated payloads', () => {
   const name = fc.string({ maxLength: 6, unit: 'grapheme' });
-  const validRooms = fc.uniqueArray(fc.integer({ min: 1, max: 12 }), { maxLength: 4 }).chain((ids) =>
-    fc.tuple(
-      ...ids.map((i) =>
-        fc.record({
-          i: fc.constant(i),
-          n: name,
-          d: fc
-            .uniqueArray(fc.integer({ min: 1, max: 15 }), { maxLength: 3 })
-            .chain((deviceIds) =>
-              fc.tuple(...deviceIds.map((d) => fc.record({ i: fc.constant(d), n: name }))),
-            ),
-        }),
+  const validRooms = fc
+    .uniqueArray(fc.integer({ min: 1, max: 12 }), { maxLength: 4 })
+    .chain((ids) =>
+      fc.tuple(
+        ...ids.map((i) =>
+          fc.record({
+            i: fc.constant(i),
+            n: name,
+            d: fc
+              .uniqueArray(fc.integer({ min: 1, max: 15 }), { maxLength: 3 })
+              .chain((deviceIds) =>
+                fc.tuple(...deviceIds.map((d) => fc.record({ i: fc.constant(d), n: name }))),
+              ),
+          }),
+        ),
       ),
-    ),
-  );
+    );
   const valid = fc.record({ zpu: fc.uuid(), zpr: validRooms });
   // A valid payload with one value somewhere replaced by any JSON value.
   const mutated = fc
@@ -189,19 +200,25 @@ describe('decodeScanData under random and mutated payloads', () => {
     .map(([json, value, at, key]) => {
       const holders: Record<string, unknown>[] = [json];
       for (const room of json.zpr) holders.push(room, ...room.d);
-      const holder = holders[at % holders.length]!;
+      const holder = holders[at % holders.length] ?? {};
       const keys = Object.keys(holder);
-      holder[keys[key % keys.length]!] = value;
+      holder[keys[key % keys.length] ?? 'zpu'] = value;
       return JSON.stringify(json);
     });
   // A valid payload text with characters dropped, doubled or replaced.
   const garbled = fc
-    .tuple(valid, fc.array(fc.tuple(fc.nat(), fc.nat(2), fc.string({ maxLength: 2 })), { maxLength: 3 }))
+    .tuple(
+      valid,
+      fc.array(fc.tuple(fc.nat(), fc.nat(2), fc.string({ maxLength: 2 })), { maxLength: 3 }),
+    )
     .map(([json, edits]) => {
       let text = JSON.stringify(json);
       for (const [at, kind, insert] of edits) {
         const k = at % (text.length + 1);
-        text = kind === 0 ? text.slice(0, k) + text.slice(k + 1) : text.slice(0, k) + insert + text.slice(k + (kind - 1));
+        text =
+          kind === 0
+            ? text.slice(0, k) + text.slice(k + 1)
+            : text.slice(0, k) + insert + text.slice(k + (kind - 1));
       }
       return text;
     });
@@ -232,11 +249,24 @@ describe('decodeScanData under random and mutated payloads', () => {
         }
         const done = decodeScanData(text, home, target);
         if (done) {
-          const json = expected as { zpu: string; zpr: { i: number; n: string; d: { i: number; n: string }[] }[] };
+          const json = expected as {
+            zpu: string;
+            zpr: { i: number; n: string; d: { i: number; n: string }[] }[];
+          };
           expect(Global.uuid).toBe(json.zpu);
           expect(home.nextRoomId).toBe(5);
-          expect(home.rooms.map((room) => ({ i: room.id, n: room.name, d: room.devices.map((d) => ({ i: d.id, n: d.name })) }))).toEqual(
-            json.zpr.map((room) => ({ i: room.i, n: room.n, d: room.d.map((d) => ({ i: d.i, n: d.n })) })),
+          expect(
+            home.rooms.map((room) => ({
+              i: room.id,
+              n: room.name,
+              d: room.devices.map((d) => ({ i: d.id, n: d.name })),
+            })),
+          ).toEqual(
+            json.zpr.map((room) => ({
+              i: room.i,
+              n: room.n,
+              d: room.d.map((d) => ({ i: d.i, n: d.n })),
+            })),
           );
           expect(recorded).toHaveLength(1);
         } else {

@@ -27,7 +27,9 @@ export async function saveUuid(uuid: string): Promise<void> {
   try {
     await PlatformServices.secureStorage.setItem(IOS_UUID_KEY, uuid);
   } catch (error) {
-    log(`QR import: keeping the identity failed (${error instanceof Error ? error.name : 'error'})`);
+    log(
+      `QR import: keeping the identity failed (${error instanceof Error ? error.name : 'error'})`,
+    );
   }
 }
 

@@ -32,7 +32,9 @@ function paint(rects: ReturnType<typeof moduleRects>, side: number): Uint8Array 
   const pixels = new Uint8Array(side * side);
   for (const { x, y, width, height } of rects) {
     for (let row = y; row < y + height; row += 1) {
-      for (let column = x; column < x + width; column += 1) pixels[row * side + column]! += 1;
+      for (let column = x; column < x + width; column += 1) {
+        pixels[row * side + column] = (pixels[row * side + column] ?? 0) + 1;
+      }
     }
   }
   return pixels;
@@ -40,17 +42,15 @@ function paint(rects: ReturnType<typeof moduleRects>, side: number): Uint8Array 
 
 describe('moduleRects', () => {
   it('paints each dark module and no white one, without overlaps, inside the margin', async () => {
-    const matrix = fc
-      .integer({ min: 2, max: 25 })
-      .chain((size) =>
-        fc
-          .array(fc.boolean(), { minLength: size * size, maxLength: size * size })
-          .map<QrMatrix>((cells) => ({
-            version: 1,
-            size,
-            dark: (row, column) => cells[row * size + column] === true,
-          })),
-      );
+    const matrix = fc.integer({ min: 2, max: 25 }).chain((size) =>
+      fc
+        .array(fc.boolean(), { minLength: size * size, maxLength: size * size })
+        .map<QrMatrix>((cells) => ({
+          version: 1,
+          size,
+          dark: (row, column) => cells[row * size + column] === true,
+        })),
+    );
     await fc.assert(
       fc.property(
         matrix,
@@ -68,12 +68,14 @@ describe('moduleRects', () => {
               expect(pixels[y * side + x]).toBe(code.dark(row, column) ? 1 : 0);
             }
           }
+          const margins = [];
           for (let k = 0; k < side; k += 1) {
             for (let m = 0; m < margin; m += 1) {
-              expect(pixels[m * side + k]! + pixels[k * side + m]!).toBe(0);
-              expect(pixels[(side - 1 - m) * side + k]! + pixels[k * side + side - 1 - m]!).toBe(0);
+              const far = side - 1 - m;
+              margins.push(m * side + k, k * side + m, far * side + k, k * side + far);
             }
           }
+          expect(margins.filter((at) => pixels[at] !== 0)).toEqual([]);
         },
       ),
       { numRuns: 80 },

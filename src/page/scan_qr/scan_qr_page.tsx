@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { decodeScanData } from '../../bloc/home/qr_import';
 import { showToast } from '../../common/toast';
 import { useHomeBloc } from '../../main/home_bloc_scope';
@@ -38,7 +38,9 @@ export function ScanQrPage() {
   const [home] = useState(() => bloc.state.home);
   const handled = useRef(false);
   const latest = useRef({ texts, navigator });
-  latest.current = { texts, navigator };
+  useLayoutEffect(() => {
+    latest.current = { texts, navigator };
+  });
 
   useEffect(() => {
     const element = video.current;
