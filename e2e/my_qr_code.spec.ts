@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   openFromMenu,
   openHomeScreen,
+  pageSettled,
   seedPhone,
   STORE,
   storedHome,
@@ -46,11 +47,7 @@ test.describe('my QR code', () => {
       const code = page.locator('.qr-code-view');
       await expect(code).toHaveAttribute('data-encoded', 'true');
       await expect(page.locator('.my-qr-code-tips')).toHaveText(tips);
-      // Measured once the page has slid into place.
-      await expect
-        .poll(async () => (await page.locator('.my-qr-code-page').boundingBox())?.y)
-        .toBe(0);
-      await expect(page.locator('.my-qr-code-page')).not.toHaveClass(/ion-page-invisible/);
+      await pageSettled(page, '.my-qr-code-page');
 
       const bar = await page.locator('.my-qr-code-page .my-app-bar').boundingBox();
       const band = await page.locator('.my-qr-code-band').boundingBox();
@@ -85,7 +82,10 @@ test.describe('my QR code', () => {
     await openFromMenu(page, 'My QR code');
     const code = page.locator('.qr-code-view');
     await expect(code).toHaveAttribute('data-encoded', 'false');
-    expect(await code.boundingBox()).toMatchObject({ width: 240, height: 240 });
+    await pageSettled(page, '.my-qr-code-page');
+    const box = await code.boundingBox();
+    expect(box?.width).toBeCloseTo(240, 2);
+    expect(box?.height).toBeCloseTo(240, 2);
     expect(await codePixels(page)).toEqual({ width: 480, dark: 0, grey: 0 });
   });
 });

@@ -22,6 +22,7 @@ import {
   onAir,
   openFromMenu,
   openHomeScreen,
+  pageSettled,
   seedPhone,
   STORE,
   storedHome,
@@ -266,6 +267,7 @@ test.describe('the scanner over a live camera', () => {
         }[lang];
         await openFromMenu(phone, entry ?? '');
         await expect(phone.locator('.scan-qr-overlay')).toHaveAttribute('data-status', 'running');
+        await pageSettled(phone, '.scan-qr-page');
         await expect
           .poll(() => phone.evaluate(() => document.querySelector('video')?.videoWidth ?? 0))
           .toBeGreaterThan(0);

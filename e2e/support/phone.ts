@@ -96,3 +96,16 @@ export async function onAir(page: Page): Promise<OnAir[]> {
 export async function clearAir(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { radio: { clear(): void } }).radio.clear());
 }
+
+/** Waits until the page has slid into place: shown, at the top, no animation running. */
+export async function pageSettled(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((css) => {
+        const element = document.querySelector(css);
+        if (!element || element.classList.contains('ion-page-invisible')) return false;
+        return element.getBoundingClientRect().top === 0 && element.getAnimations().length === 0;
+      }, selector),
+    )
+    .toBe(true);
+}
