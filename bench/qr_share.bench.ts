@@ -3,7 +3,7 @@ import { test } from 'vitest';
 import { FanLamp } from '../src/model/device';
 import { Home } from '../src/model/home';
 import { decodeHome, encodeHome } from '../src/model/home_codec';
-import { QR_PAYLOAD_MAX_BYTES, QrHome } from '../src/model/qr_entity';
+import { QrHome } from '../src/model/qr_entity';
 import { Room } from '../src/model/room';
 import { qrMatrixOf, type QrMatrix } from '../src/page/my_qr_code/qr_matrix';
 
