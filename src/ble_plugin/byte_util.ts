@@ -190,7 +190,8 @@ export class ByteUtil {
     const groups = uuid.split('-');
     const digits = (groups[groups.length - 1] ?? '').slice(0, 2);
     if (!/^[0-9a-fA-F]{2}$/.test(digits)) {
-      throw new RangeError(`Not a phone identity: ${JSON.stringify(uuid)}`);
+      // The text itself stays out: a near-identity is as secret as the identity.
+      throw new RangeError('Not a phone identity');
     }
     return parseInt(digits, 16);
   }

@@ -176,7 +176,8 @@ export class Order {
    */
   static initParameter(uuid: string): void {
     const groups = IDENTITY_PATTERN.exec(uuid);
-    if (!groups) throw new RangeError(`Not a phone identity: ${JSON.stringify(uuid)}`);
+    // The text itself stays out of the message: a near-identity is as secret as the identity.
+    if (!groups) throw new RangeError('Not a phone identity');
     const src = ByteUtil.getDeviceSrc(uuid);
     Order._address4Byte = parseInt(`${groups[1] ?? ''}${groups[2] ?? ''}`, 16) >>> 0;
     Order._src = src;

@@ -29,6 +29,9 @@ export interface DeviceInfoAdapter {
   ios(): Promise<IosDeviceInfo>;
 }
 
+/** The keychain key of the identity on iOS. */
+export const IOS_UUID_KEY = 'UUID';
+
 /** The phone's keychain (iOS); text values by key. */
 export interface SecureStorageAdapter {
   getItem(key: string): Promise<string | undefined>;

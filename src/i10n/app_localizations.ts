@@ -47,6 +47,14 @@ export class AppLocalizations {
     return lookupMessage('bedroom');
   }
 
+  get cameraDenied(): string {
+    return lookupMessage('cameraDenied');
+  }
+
+  get cameraUnavailable(): string {
+    return lookupMessage('cameraUnavailable');
+  }
+
   get cancel(): string {
     return lookupMessage('cancel');
   }
@@ -161,6 +169,10 @@ export class AppLocalizations {
 
   get homeNotSavedToast(): string {
     return lookupMessage('homeNotSavedToast');
+  }
+
+  get goBack(): string {
+    return lookupMessage('goBack');
   }
 
   get inputDeviceName(): string {

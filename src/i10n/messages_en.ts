@@ -12,6 +12,9 @@ export const englishMessages = {
   appLanguage: 'Language',
   appName: 'Zephlo',
   bedroom: 'Bedroom',
+  cameraDenied:
+    "Zephlo may not use the camera. Allow it in the phone's settings to scan a QR code.",
+  cameraUnavailable: 'No camera is available to scan a QR code.',
   cancel: 'Cancel',
   changeRoomName: 'Modify Room name',
   checkForUpdates: 'Check for updates',
@@ -43,6 +46,7 @@ export const englishMessages = {
   getIt: 'Get it',
   homeKeptToast: 'Your saved home could not be read; a copy of it has been kept',
   homeNotSavedToast: 'Your changes could not be saved',
+  goBack: 'Back',
   inputDeviceName: 'Please enter the device name',
   inputRoomName: 'Please enter the room name',
   instructions: 'Instructions',

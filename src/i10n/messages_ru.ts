@@ -11,6 +11,9 @@ export const messagesRu: MessageTable = {
   appLanguage: 'Язык',
   appName: 'Zephlo',
   bedroom: 'спальная комната',
+  cameraDenied:
+    'Приложению Zephlo не разрешено пользоваться камерой. Разрешите доступ в настройках телефона, чтобы сканировать QR-код.',
+  cameraUnavailable: 'Нет камеры, которой можно сканировать QR-код.',
   cancel: 'Отмена',
   changeRoomName: 'Изменить название комнаты',
   checkForUpdates: 'Проверить новую версию',
@@ -43,6 +46,7 @@ export const messagesRu: MessageTable = {
   getIt: 'я знаю',
   homeKeptToast: 'Не удалось прочитать сохранённый дом; его копия сохранена',
   homeNotSavedToast: 'Не удалось сохранить изменения',
+  goBack: 'Назад',
   inputDeviceName: 'Пожалуйста, введите имя устройства',
   inputRoomName: 'Пожалуйста, введите название комнаты',
   instructions: 'Инструкция',

@@ -5,9 +5,10 @@ import { AddDevicePage } from '../page/add_device/add_device_page';
 import { HomePage } from '../page/home/home_page';
 import { RoomManagePage } from '../page/room_manage/room_manage_page';
 import { InstructionsPage } from '../page/instructions/instructions_page';
+import { MyQrCodePage } from '../page/my_qr_code/my_qr_code_page';
+import { ScanQrPage } from '../page/scan_qr/scan_qr_page';
 import { SplashPage } from '../page/splash/splash_page';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
-import { UnbuiltPage } from './unbuilt_page';
 
 /**
  * Where the start screen sits. Not "/": the router never unmounts a page at the root,
@@ -21,9 +22,9 @@ type Screens = { [N in RouteName]: (argument: RouteArguments[N]) => ReactElement
 const screens: Screens = {
   HomePage: (home) => <HomePage home={home} />,
   AddDevicePage: (roomIndex) => <AddDevicePage roomIndex={roomIndex} />,
-  MyQrCodePage: () => <UnbuiltPage name="MyQrCodePage" />,
+  MyQrCodePage: () => <MyQrCodePage />,
   RoomManagePage: () => <RoomManagePage />,
-  ScanQrPage: () => <UnbuiltPage name="ScanQrPage" />,
+  ScanQrPage: () => <ScanQrPage />,
   InstructionsPage: () => <InstructionsPage />,
 };
 

@@ -378,6 +378,28 @@ describe('shutdown timer', () => {
     expect(timers.active).toBe(0);
   });
 
+  it('follows the home the controller holds when a refresh brings another one', async () => {
+    const first = await timedHome();
+    await run(new DeviceStartTiming(1, 0, deviceAt(first, 0)));
+    const second = homeOf([{ id: 5, devices: [1] }]);
+    const device = deviceAt(second, 0);
+    await run(new RefreshHome(second), new DeviceStartTiming(1, 0, device));
+    expect(timers.active).toBe(1);
+
+    clock.advanceMinutes(2);
+    timers.fire();
+    const expired = await run();
+    expect(expired.flags).toEqual([['homeRefreshed', 'fanSwitched', 'lampSwitched']]);
+    expect(bloc.state.home).toBe(second);
+    expect(device).toMatchObject({ lampOpened: false, fanOpened: false });
+    expect(device.timerEntity.active).toBe(false);
+    // The old home is no longer looked after.
+    expect(deviceAt(first, 0).timerEntity.active).toBe(true);
+    timers.fire();
+    await run();
+    expect(timers.active).toBe(0);
+  });
+
   it('stops the check on close', async () => {
     await start(defaultHome());
     expect(timers.active).toBe(1);

@@ -40,11 +40,7 @@ export interface HomeBlocOptions {
 }
 
 /** One tick of the timer check, queued so it never runs in the middle of another event. */
-class TimerCheckTick extends HomeEvent {
-  constructor(readonly home: Home) {
-    super();
-  }
-}
+class TimerCheckTick extends HomeEvent {}
 
 /** Owns the live home: rooms, devices, switching, shutdown timers, guidance and language. */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
@@ -59,7 +55,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this._timers = options.timers ?? systemTimers;
 
     this.on(RefreshHome, (event, emit) => {
-      this.startTiming(event.home);
+      // Another home brings its own timers: the check starts over on it.
+      if (event.home !== this.state.home) this._cancelTimerCheck();
+      this.startTiming();
       emit(
         HomeState.of(event.home, { homeRefreshed: true, fanSwitched: true, lampSwitched: true }),
       );
@@ -98,7 +96,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       Global.languageSelected = event.language;
       emit(HomeState.of(this.state.home, { languageChanged: true }));
     });
-    this.on(TimerCheckTick, (event) => this._timerCheck(event.home));
+    this.on(TimerCheckTick, () => {
+      const home = this.state.home;
+      if (home !== undefined) this._timerCheck(home);
+    });
   }
 
   /** Whether the periodic timer check runs. */
@@ -106,11 +107,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     return this._stopTimerCheck !== undefined;
   }
 
-  /** Starts the periodic timer check for the home unless one runs already (it keeps its home). */
-  startTiming(home: Home): void {
+  /**
+   * Starts the periodic timer check unless one runs already. Each tick checks the home the
+   * controller holds at that moment.
+   */
+  startTiming(): void {
     if (this._stopTimerCheck !== undefined || this.isClosed) return;
     this._stopTimerCheck = this._timers.every(TIMER_CHECK_PERIOD_MS, () => {
-      if (!this.isClosed) this.add(new TimerCheckTick(home));
+      if (!this.isClosed) this.add(new TimerCheckTick());
     });
   }
 
@@ -205,7 +209,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     timer.endTime = new Date(this._clock().getTime() + event.duration * 60_000);
     timer.duration = event.duration;
     void Order.deviceTimerClose(room.id, event.device.id, event.duration);
-    this.startTiming(home);
+    this.startTiming();
     // Not stored: the next storing change, or the screen leaving, stores it.
     emit(HomeState.of(home));
   }

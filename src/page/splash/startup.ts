@@ -7,7 +7,7 @@ import { Deployment } from '../../common/deployment';
 import { Global } from '../../common/global';
 import { log } from '../../common/log';
 import { PlatformKind } from '../../common/platform_kind';
-import { PlatformServices } from '../../common/platform_services';
+import { IOS_UUID_KEY, PlatformServices } from '../../common/platform_services';
 import { SpUtil, UNUSABLE_UUID_KEY } from '../../common/sp_util';
 import type { AppLocalizations } from '../../i10n';
 import { Home } from '../../model/home';
@@ -18,8 +18,6 @@ import { Room } from '../../model/room';
 export const SPLASH_WAIT_MS = 1500;
 /** A platform step that has not answered by then counts as failed. */
 export const STEP_TIMEOUT_MS = 5000;
-/** The keychain key of the identity on iOS. */
-export const IOS_UUID_KEY = 'UUID';
 
 export interface StartupHost {
   /** The home controller's way in. */

@@ -1,0 +1,139 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HomeBloc } from '../../bloc/home/home_bloc';
+import { RefreshHome } from '../../bloc/home/home_event';
+import {
+  installSurroundings,
+  ManualTimers,
+  settle,
+  TEST_UUID,
+  type Surroundings,
+} from '../../bloc/testing/fakes';
+import { homeOf } from '../../bloc/testing/homes';
+import { Global } from '../../common/global';
+import { HomeBlocScope } from '../../main/home_bloc_scope';
+import { NavigatorContext, type Navigator } from '../../main/navigation';
+import {
+  CameraError,
+  QrScanner,
+  type QrScannerAdapter,
+  type ScanOptions,
+} from '../../platform/qr_scanner';
+import { TextsProvider } from '../../ui/texts_context';
+import { ScanQrPage } from './scan_qr_page';
+
+const SHARED = 'abcdef01-2345-4678-9abc-0123456789ab';
+const share = (room: string) =>
+  JSON.stringify({ zpu: SHARED, zpr: [{ i: 2, n: room, d: [{ i: 3, n: 'Fan' }] }] });
+
+let env: Surroundings;
+let popped: unknown[][];
+let camera: { options?: ScanOptions; stopped: number; failure?: CameraError };
+const savedAdapter = QrScanner.adapter;
+
+const fakeCamera: QrScannerAdapter = {
+  start(options) {
+    if (camera.failure) return Promise.reject(camera.failure);
+    camera.options = options;
+    return Promise.resolve({
+      stop: () => {
+        camera.stopped += 1;
+        return Promise.resolve();
+      },
+    });
+  },
+};
+
+const navigator = {
+  pushNamed: () => Promise.resolve(undefined),
+  pushReplacementNamed: () => Promise.resolve(undefined),
+  pop: (...result: unknown[]) => popped.push(result),
+  canPop: () => true,
+} as Navigator;
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeEach(() => {
+  env = installSurroundings();
+  Global.uuid = TEST_UUID;
+  popped = [];
+  camera = { stopped: 0 };
+  QrScanner.adapter = fakeCamera;
+});
+afterEach(() => {
+  cleanup();
+  QrScanner.adapter = savedAdapter;
+  env.restore();
+});
+
+async function openScanner() {
+  const home = homeOf([{ id: 1, devices: [1] }, { id: 4 }]);
+  const bloc = new HomeBloc({ timers: new ManualTimers() });
+  bloc.add(new RefreshHome(home));
+  await bloc.whenIdle();
+  const view = render(
+    <HomeBlocScope create={() => bloc}>
+      <NavigatorContext.Provider value={navigator}>
+        <TextsProvider locale={{ languageCode: 'en' }}>
+          <ScanQrPage />
+        </TextsProvider>
+      </NavigatorContext.Provider>
+    </HomeBlocScope>,
+  );
+  await screen.findByText('Scan QR code');
+  await act(async () => {});
+  return { home, bloc, view };
+}
+
+describe('ScanQrPage', () => {
+  it('imports the first code only, then closes with true and stops the camera', async () => {
+    const { home, bloc } = await openScanner();
+    act(() => {
+      camera.options?.onCode(share('First'));
+      camera.options?.onCode(share('Second'));
+      camera.options?.onCode('not a share code');
+    });
+    await bloc.whenIdle();
+    await settle();
+    expect(home.rooms.map((room) => room.name)).toEqual(['First']);
+    expect(popped).toEqual([[true]]);
+    expect(env.toasts).toEqual([
+      'Successfully obtained QR code information of other mobile phones',
+    ]);
+    expect(Global.uuid).toBe(SHARED);
+    expect(camera.stopped).toBe(1);
+  });
+
+  it('closes with false and the failure toast for a code that is no share payload', async () => {
+    const { home } = await openScanner();
+    const before = home.rooms;
+    act(() => camera.options?.onCode('https://example.com/'));
+    await settle();
+    expect(home.rooms).toBe(before);
+    expect(popped).toEqual([[false]]);
+    expect(env.toasts).toEqual(['QR code recognition failure']);
+    expect(Global.uuid).toBe(TEST_UUID);
+  });
+
+  it('stops the camera when the screen goes without a code', async () => {
+    const { view } = await openScanner();
+    view.unmount();
+    expect(camera.stopped).toBe(1);
+    camera.options?.onCode(share('Late'));
+    expect(popped).toEqual([]);
+  });
+
+  it.each([
+    [
+      'denied',
+      "Zephlo may not use the camera. Allow it in the phone's settings to scan a QR code.",
+    ],
+    ['unavailable', 'No camera is available to scan a QR code.'],
+  ] as const)('says so when the camera is %s and offers the way back', async (failure, text) => {
+    camera.failure = new CameraError(failure);
+    await openScanner();
+    expect((await screen.findByRole('alert')).textContent).toContain(text);
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(popped).toEqual([[]]);
+  });
+});
