@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(
       loadEnv(mode, process.cwd(), 'VITE_').VITE_ZEPHLO_UPDATE_HOST?.trim() || DEFAULT_UPDATE_HOST,
       newNonce(),
+      // Every build of this app is still the simulated phone's.
+      true,
     ),
   ],
   server: { port: 5173, host: '127.0.0.1' },

@@ -27,7 +27,9 @@ test.describe('the content security policy', () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).toMatch(/style-src 'self' 'nonce-[A-Za-z0-9+/=]{24}';/);
     expect(policy).toContain("img-src 'self' data:;");
-    expect(policy).toContain("connect-src 'self' https://updates.zephlo.example;");
+    expect(policy).toContain(
+      "connect-src 'self' https://updates.zephlo.example https://127.0.0.1:* https://localhost:* https://[::1]:*;",
+    );
     await expect(page.getByText('Living room', { exact: true }).first()).toBeVisible({
       timeout: 10_000,
     });

@@ -114,6 +114,10 @@ async function openRoomManage(page: Page): Promise<void> {
 async function backToHome(page: Page): Promise<void> {
   await page.locator('.room-manage-page').getByRole('button', { name: 'back' }).tap();
   await expect(page.locator('.room-manage-page')).toHaveCount(0);
+  // Back from a screen the menu opened shows the menu again; the back key closes it.
+  await expect(page.locator('.my-drawer-panel')).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.my-drawer-panel')).not.toBeInViewport();
   await settled(page, '.home-page');
 }
 
@@ -425,8 +429,7 @@ test.describe('managing rooms', () => {
     await settled(page, '.room-manage-page');
     await expect(roomCards(page).first()).toContainText('0 устройства');
     await shoot(page, 'rooms-ru');
-    await page.locator('.room-manage-page').getByRole('button', { name: 'back' }).tap();
-    await settled(page, '.home-page');
+    await backToHome(page);
     await home(page).getByRole('button', { name: 'Добавить устройство' }).tap();
     await settled(page, '.add-device-page');
     await expect(page.getByPlaceholder('Пожалуйста, введите имя устройства')).toBeVisible();

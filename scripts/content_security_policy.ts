@@ -15,7 +15,14 @@ export interface PolicyOptions {
   nonce: string;
   /** The dev server's React refresh preamble is an inline script; it carries the nonce too. */
   dev: boolean;
+  /**
+   * The simulated phone may be pointed at an update server on this machine (its
+   * `?updateHost=`); a phone build never is.
+   */
+  simulatedPhone: boolean;
 }
+
+const LOOPBACK_SERVERS = 'https://127.0.0.1:* https://localhost:* https://[::1]:*';
 
 /** A fresh nonce, 128 random bits. */
 export function newNonce(): string {
@@ -23,7 +30,12 @@ export function newNonce(): string {
 }
 
 /** Our own origin only, images also as data: URLs, and the update server for fetches. */
-export function contentSecurityPolicy({ updateHost, nonce, dev }: PolicyOptions): string {
+export function contentSecurityPolicy({
+  updateHost,
+  nonce,
+  dev,
+  simulatedPhone,
+}: PolicyOptions): string {
   const host = updateHost.trim();
   if (!HOST_PATTERN.test(host)) {
     throw new Error(`VITE_ZEPHLO_UPDATE_HOST is not a host name: ${JSON.stringify(host)}`);
@@ -34,7 +46,7 @@ export function contentSecurityPolicy({ updateHost, nonce, dev }: PolicyOptions)
     `script-src 'self'${dev ? ` ${admitted}` : ''}`,
     `style-src 'self' ${admitted}`,
     "img-src 'self' data:",
-    `connect-src 'self' https://${host}`,
+    `connect-src 'self' https://${host}${simulatedPhone ? ` ${LOOPBACK_SERVERS}` : ''}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -45,7 +57,11 @@ export function contentSecurityPolicy({ updateHost, nonce, dev }: PolicyOptions)
  * Puts the policy first into every page, built or served, with the configured update
  * host. Vite itself stamps the nonce on the tags it writes (its `html.cspNonce`).
  */
-export function contentSecurityPolicyPlugin(updateHost: string, nonce: string): Plugin {
+export function contentSecurityPolicyPlugin(
+  updateHost: string,
+  nonce: string,
+  simulatedPhone: boolean,
+): Plugin {
   return {
     name: 'zephlo-content-security-policy',
     config: () => ({ html: { cspNonce: nonce } }),
@@ -56,6 +72,7 @@ export function contentSecurityPolicyPlugin(updateHost: string, nonce: string): 
           updateHost,
           nonce,
           dev: context.server !== undefined,
+          simulatedPhone,
         });
         return [
           {
