@@ -63,7 +63,9 @@ public final class AdvertisingPayload {
     private static boolean isFourHexDigits(String text) {
         if (text.length() != 4) return false;
         for (int i = 0; i < 4; i++) {
-            if (Character.digit(text.charAt(i), 16) < 0) return false;
+            char c = text.charAt(i);
+            boolean hex = (c >= '0' && c <= '9') || (c >= 'A' && c <= 'F') || (c >= 'a' && c <= 'f');
+            if (!hex) return false;
         }
         return true;
     }

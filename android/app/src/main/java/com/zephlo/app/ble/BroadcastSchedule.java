@@ -23,6 +23,7 @@ public final class BroadcastSchedule {
 
     /** Why a request was not put on air. */
     public static final class Refused extends Exception {
+        private static final long serialVersionUID = 1L;
         private final String code;
 
         Refused(String code, String message) {

@@ -63,7 +63,7 @@ class AdvertisingPayloadTest {
         List<Object> fourteen = new ArrayList<>(EXAMPLE);
         fourteen.add("0000");
         cases.add(fourteen);
-        for (Object bad : new Object[] {"877", "F8770", "G877", " F87", "+F87", 0xF877, null}) {
+        for (Object bad : new Object[] {"877", "F8770", "G877", " F87", "+F87", "\uFF11234", 0xF877, null}) {
             List<Object> data = new ArrayList<>(EXAMPLE);
             data.set(7, bad);
             cases.add(data);
