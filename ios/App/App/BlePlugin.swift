@@ -122,7 +122,7 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     }
 
     private func putOnAir(_ call: CAPPluginCall) {
-        guard let uuids = BlePlugin.serviceIdentifiers(call.getArray("data")) else {
+        guard let uuids = BlePlugin.serviceIdentifiers(call.getArray("data")?.map { $0 as Any }) else {
             call.reject("data must hold \(BlePlugin.stringCount) strings of four hexadecimal digits", "BAD_DATA")
             return
         }
