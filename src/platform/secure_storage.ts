@@ -1,9 +1,15 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorageAdapter } from '../common/platform_services';
 
 export const nativeSecureStorage: SecureStorageAdapter = {
   getItem: async (key) => (await SecureStorage.getItem(key)) ?? undefined,
-  setItem: (key, value) => SecureStorage.setItem(key, value),
+  // The identity lets a phone control the fans: kept on this phone only, out of backups
+  // and iCloud.
+  setItem: async (key, value) => {
+    await SecureStorage.setSynchronize(false);
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+    await SecureStorage.setItem(key, value);
+  },
 };
 
 const SIMULATED_KEYCHAIN_PREFIX = 'zephlo.simulator.keychain.';

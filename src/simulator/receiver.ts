@@ -38,7 +38,15 @@ export interface ReceivedCommand {
 
 /** The checks in the order the receiver makes them. */
 export type ReceiveCheck =
-  'format' | 'leadingZeros' | 'preamble' | 'radioAddress' | 'addressCopy' | 'tag' | 'crcA' | 'crcB';
+  | 'format'
+  | 'pdu'
+  | 'leadingZeros'
+  | 'preamble'
+  | 'radioAddress'
+  | 'addressCopy'
+  | 'tag'
+  | 'crcA'
+  | 'crcB';
 
 export type ReceiveResult =
   { ok: true; command: ReceivedCommand } | { ok: false; error: ReceiveCheck; detail: string };
@@ -185,6 +193,31 @@ export function receiveBytes(payload: ArrayLike<number>): ReceiveResult {
       r,
     },
   };
+}
+
+/** Header and advertiser address in front of the advertising data. */
+const PDU_HEADER_LENGTH = 2;
+const ADVERTISER_ADDRESS_LENGTH = 6;
+/** A legacy advertisement carries at most this much advertising data. */
+const MAX_LEGACY_ADVERTISING_DATA = 31;
+
+/**
+ * Decodes a whole advertising PDU as the phone's link layer hands it to the radio (header,
+ * advertiser address, advertising data). The radio whitens the PDU from its first byte,
+ * so only a frame standing exactly at the offset it was pre-whitened for comes out clean.
+ */
+export function receiveAdvertisingPdu(pdu: ArrayLike<number>): ReceiveResult {
+  const dataLength = pdu.length - PDU_HEADER_LENGTH - ADVERTISER_ADDRESS_LENGTH;
+  if (dataLength < 0 || dataLength > MAX_LEGACY_ADVERTISING_DATA) {
+    return fail('pdu', `a legacy advertising PDU is 8..39 bytes, got ${pdu.length}`);
+  }
+  if (pdu[1] !== pdu.length - PDU_HEADER_LENGTH) {
+    return fail('pdu', `the header gives length ${pdu[1]}, the PDU carries ${pdu.length - 2}`);
+  }
+  if (pdu.length < PDU_OFFSET + FRAME_LENGTH) {
+    return fail('pdu', `the PDU ends before byte ${PDU_OFFSET + FRAME_LENGTH}`);
+  }
+  return receiveBytes(Array.from(pdu).slice(PDU_OFFSET, PDU_OFFSET + FRAME_LENGTH));
 }
 
 /** The channel-37 whitening bytes that fall on the frame; exposed for tests. */
