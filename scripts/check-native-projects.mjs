@@ -3,7 +3,7 @@
 // CLI would write now: the plugin lists, and the app's id, name and version in both projects.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +34,14 @@ function cap(args) {
 }
 
 // 1. The plugin lists: cap update rewrites them from package.json; nothing may change.
+// On a fresh clone the ignored folders it writes into are not there yet, nor the web
+// build it reads.
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  execFileSync('npx', ['vite', 'build', '--outDir', 'dist'], { cwd: root, stdio: 'ignore' });
+}
+for (const folder of ['android/app/src/main/assets', 'ios/App/App/public']) {
+  mkdirSync(join(root, folder), { recursive: true });
+}
 const before = snapshot();
 cap(['update']);
 const after = snapshot();
