@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type CSSPropert
 import { sh, sw } from '../../common/screen_util';
 import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
-import { DeviceControlPage } from './device_control_page';
+import { FanLampPage } from '../fan_lamp/fan_lamp_page';
 import { PageStrip } from './page_strip';
 import { TabController } from './tab_controller';
 import './device_control_sheet.css';
@@ -62,7 +62,7 @@ export function DeviceSheetPager({ content }: { content: DeviceSheetContent }) {
       const device = devices[index];
       if (!device) return null;
       return (
-        <DeviceControlPage
+        <FanLampPage
           device={device}
           roomIndex={roomIndex}
           deviceCount={devices.length}
