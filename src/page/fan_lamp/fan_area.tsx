@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { FanLampState } from '../../bloc/fan_lamp/fan_lamp_state';
 import type { RedrawWhen } from '../../ui/use_bloc';
 import { assetUrl } from '../../ui/assets';
@@ -51,13 +51,17 @@ const FanAreaOf = memo(function FanAreaOf({
 }) {
   const { device } = useFanLampScope();
   const forward = device.isForward;
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    spin.attach(picture.current);
+  }, [spin]);
   useLayoutEffect(() => spin.setForward(forward), [spin, forward]);
   const blade =
     device.fanGear > 1 ? 'assets/icons/fan_blade_6.png' : 'assets/icons/fan_ blade_3.png';
   return (
     <div className="fan-lamp-fan-area" style={{ '--fan-scale': scale } as CSSProperties}>
       <img
-        ref={spin.attach}
+        ref={picture}
         className="fan-lamp-blade"
         src={assetUrl(blade)}
         alt=""

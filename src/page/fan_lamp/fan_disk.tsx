@@ -29,7 +29,8 @@ function toDial(element: HTMLElement, clientX: number, clientY: number): Positio
 }
 
 /** Paints the dial sharp for the screen's pixel density whenever its size or gear changes. */
-function useDialCanvas(canvas: RefObject<HTMLCanvasElement | null>, gear: number): void {
+function useDialCanvas(gear: number): RefObject<HTMLCanvasElement | null> {
+  const canvas = useRef<HTMLCanvasElement>(null);
   const progress = gear / 3;
   const painted = useRef<{ progress: number; width: number } | undefined>(undefined);
   useLayoutEffect(() => {
@@ -57,7 +58,8 @@ function useDialCanvas(canvas: RefObject<HTMLCanvasElement | null>, gear: number
     const observer = new ResizeObserver(paint);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [canvas, progress]);
+  }, [progress]);
+  return canvas;
 }
 
 function DialLabels() {
@@ -89,12 +91,11 @@ function DialLabels() {
  */
 export const FanDisk = memo(function FanDisk({ gear, onChanged }: FanDiskProps) {
   const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
   const report = useRef(onChanged);
   useLayoutEffect(() => {
     report.current = onChanged;
   }, [onChanged]);
-  useDialCanvas(canvas, gear);
+  const canvas = useDialCanvas(gear);
 
   useEffect(() => {
     const element = box.current;

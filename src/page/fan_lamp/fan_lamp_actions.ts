@@ -36,9 +36,18 @@ export class FanLampActions {
     private readonly _device: FanLampBloc,
     private readonly _lamp: FanLamp,
     private readonly _roomIndex: number,
-    private readonly _texts: () => AppLocalizations,
+    private _textsInEffect: AppLocalizations,
     private readonly _askTimer: AskTimerLength,
   ) {}
+
+  /** The texts of the refusal toasts, from now on. */
+  setTexts(texts: AppLocalizations): void {
+    this._textsInEffect = texts;
+  }
+
+  private _texts(): AppLocalizations {
+    return this._textsInEffect;
+  }
 
   /** A gear reported by the dial: 0 switches the fan off, 1..3 on at that gear. */
   readonly dial = (gear: number): void => {

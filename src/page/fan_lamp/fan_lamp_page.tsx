@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { FanLampBloc } from '../../bloc/fan_lamp/fan_lamp_bloc';
 import { Global } from '../../common/global';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/screen_util';
@@ -38,25 +38,15 @@ const askTimerLength = (minutes: number, onChanged: (minutes: number) => void) =
 export function FanLampPage({ device, roomIndex, deviceCount, isFirstShow }: FanLampPageProps) {
   const homeBloc = useHomeBloc();
   const texts = useTexts();
-  const textsRef = useRef(texts);
-  useLayoutEffect(() => {
-    textsRef.current = texts;
-  }, [texts]);
 
   const [scope] = useState<FanLampScopeValue>(() => {
     const home = homeBloc.state.home;
     if (home === undefined) throw new Error('the device page opened before the home was loaded');
     const bloc = new FanLampBloc(home, device);
-    const actions = new FanLampActions(
-      homeBloc,
-      bloc,
-      device,
-      roomIndex,
-      () => textsRef.current,
-      askTimerLength,
-    );
+    const actions = new FanLampActions(homeBloc, bloc, device, roomIndex, texts, askTimerLength);
     return { home: homeBloc, bloc, device, actions };
   });
+  useLayoutEffect(() => scope.actions.setTexts(texts), [scope, texts]);
   const [spin] = useState(() => new FanSpin(spinPeriodMs(device.fanGear)));
   const [scale] = useState(() =>
     fanScale(Global.screenWidth ?? DESIGN_WIDTH, Global.screenHeight ?? DESIGN_HEIGHT),

@@ -24,8 +24,8 @@ export class FanSpin {
     return this._animation?.playState === 'running';
   }
 
-  /** Takes the picture to turn (created not running, as the page opens); a stable ref. */
-  readonly attach = (element: Element | null): void => {
+  /** Takes the picture to turn (created not running, as the page opens). */
+  attach(element: Element | null): void {
     if (element === this._element) return;
     const wasRunning = this.running;
     this._animation?.cancel();
@@ -39,7 +39,7 @@ export class FanSpin {
       });
       if (!wasRunning) this._animation.pause();
     }
-  };
+  }
 
   /** Runs repeating with a new period, from where the picture stands. */
   repeat(periodMs: number): void {
