@@ -52,7 +52,9 @@ export class FanLampActions {
   /** A gear reported by the dial: 0 switches the fan off, 1..3 on at that gear. */
   readonly dial = (gear: number): void => {
     const lamp = this._lamp;
-    if (gear === lamp.fanGear && lamp.fanOpened) return;
+    // The gear already shown changes nothing; with the fan off that is 0, or every move in
+    // the Close zone would send the fan off again.
+    if (lamp.fanOpened ? gear === lamp.fanGear : gear === 0) return;
     this._home.add(
       new FanLampSwitchChange(
         lamp.lampOpened,
