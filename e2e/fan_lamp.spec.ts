@@ -348,4 +348,184 @@ test.describe('the device control page', () => {
       lampSceneIndex: -1,
     });
   });
+
+  test('with the lamp or the fan off the page refuses with a toast and sends nothing', async ({
+    page,
+  }) => {
+    await seedHome(page, [{ name: 'Ceiling' }]);
+    await openDevice(page, 'Ceiling');
+    await takeSent(page);
+    for (const [name, toast] of [
+      ['White light', DIMMING_TOAST],
+      ['Yellow light', DIMMING_TOAST],
+      ['Both lights', DIMMING_TOAST],
+      ['Forward', FAN_TOAST],
+      ['Reverse', FAN_TOAST],
+      ['Sway', FAN_TOAST],
+      ['Nature wind', FAN_TOAST],
+      ['Sleep wind', FAN_TOAST],
+      ['Timer', TIMER_TOAST],
+    ] as const) {
+      await button(page, name).tap();
+      await toastShown(page, toast);
+      await expect(button(page, name)).toHaveAttribute('aria-pressed', 'false');
+    }
+    await devicePage(page).getByRole('slider', { name: 'Brightness' }).tap();
+    await toastShown(page, DIMMING_TOAST);
+    expect(await takeSent(page)).toEqual([]);
+
+    // The night light works with the lamp off: the lamp switch shows on.
+    await button(page, 'Night light').tap();
+    await expect(devicePage(page).getByRole('switch', { name: 'Lamp' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(await takeSent(page)).toEqual([{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
+  });
+
+  test('a cancelled timer starts nothing; with Bluetooth off the switch still shows the change', async ({
+    page,
+  }) => {
+    await seedHome(page, [{ name: 'Ceiling', lamp: true, fan: true, gear: 2 }]);
+    await openDevice(page, 'Ceiling');
+    await takeSent(page);
+    await button(page, 'Timer').tap();
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await expect(button(page, 'Timer')).toHaveAttribute('aria-pressed', 'false');
+    expect(await takeSent(page)).toEqual([]);
+
+    await page.evaluate(() =>
+      (window as unknown as { radio: { setBluetooth(on: boolean): void } }).radio.setBluetooth(
+        false,
+      ),
+    );
+    const fanSwitch = devicePage(page).getByRole('switch', { name: 'Fan' });
+    await fanSwitch.tap();
+    await toastShown(page, 'Please open the bluetooth');
+    await expect(fanSwitch).toHaveAttribute('aria-checked', 'false');
+    await expect(devicePage(page).getByRole('slider', { name: 'Fan speed' })).toHaveAttribute(
+      'aria-valuenow',
+      '0',
+    );
+    expect(await takeSent(page)).toEqual([]);
+  });
+
+  test('a touch on the open bottom or the centre of the dial swipes to the next device', async ({
+    page,
+  }) => {
+    await seedHome(page, [{ name: 'Ceiling' }, { name: 'Desk' }, { name: 'Porch' }]);
+    await openDevice(page, 'Ceiling');
+    const pager = page.getByTestId('device-sheet').locator('.page-strip');
+    const swipeLeftFrom = (start: { x: number; y: number }) =>
+      touchPath(
+        page,
+        Array.from({ length: 10 }, (_, i) => ({ x: start.x - i * 25, y: start.y })),
+      );
+
+    await swipeLeftFrom(onDial(90, 100));
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(375);
+    await expect(devicePage(page, 2)).toBeInViewport();
+    await swipeLeftFrom({ x: DIAL.x + 30, y: DIAL.y });
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(750);
+
+    // On the ring the same swipe is the dial's: it turns the fan on and the page stays.
+    await takeSent(page);
+    await swipeLeftFrom(onDial(-60));
+    await page.waitForTimeout(300);
+    expect(await pager.evaluate((el) => el.scrollLeft)).toBe(750);
+    const sent = await takeSent(page);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.every((r) => r.method === 'blevbFanSpeed' && r.deviceId === 3)).toBe(true);
+  });
+
+  test('the pairing guidance comes first, then in a room of two devices the switch-device one', async ({
+    page,
+  }) => {
+    await seedHome(page, [{ name: 'Ceiling' }, { name: 'Desk' }], {
+      pairing: true,
+      switchDevice: true,
+    });
+    await openDevice(page, 'Desk');
+    const pairing = page.locator('[data-guidance="pairing"]');
+    const switching = page.locator('[data-guidance="switch-device"]');
+    await expect(devicePage(page, 2).locator('[data-guidance="pairing"]')).toBeVisible();
+    // Only the opening page has it.
+    await expect(devicePage(page, 1).locator('[data-guidance]')).toHaveCount(0);
+
+    // The pairing button stays reachable through the hole; beside it the cover takes the touch.
+    const pair = await button(page, 'Pair', 2).boundingBox();
+    if (!pair) throw new Error('no pair button');
+    const centre = { x: pair.x + pair.width / 2, y: pair.y + pair.height / 2 };
+    expect(centre.x).toBeCloseTo(54, 0);
+    const hits = await page.evaluate(
+      ([x, y]) => ({
+        hole: document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+        beside: document.elementFromPoint(x + 100, y)?.getAttribute('data-testid'),
+      }),
+      [centre.x, centre.y] as const,
+    );
+    expect(hits).toEqual({ hole: 'Pair', beside: 'pairing-guidance-cover' });
+    await expect(page.getByText('Pair button. In order to ensure')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/pairing-guidance.png` });
+
+    await page.getByRole('button', { name: 'Get it' }).tap();
+    await expect(pairing).toHaveCount(0);
+    await expect(switching).toBeVisible();
+    await expect(page.getByText('Slide left and right to switch devices')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/switch-device-guidance.png` });
+    await page.getByRole('button', { name: 'Get it' }).tap();
+    await expect(switching).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.show_pairing_guidance'),
+        localStorage.getItem('CapacitorStorage.show_switch_device_guidance'),
+      ]),
+    ).toEqual(['false', 'false']);
+
+    await page.reload();
+    await openDevice(page, 'Ceiling');
+    await expect(page.locator('[data-guidance]')).toHaveCount(0);
+  });
+
+  test('in a room of one device the switch-device guidance never shows', async ({ page }) => {
+    await seedHome(page, [{ name: 'Ceiling' }], { pairing: true, switchDevice: true });
+    await openDevice(page, 'Ceiling');
+    await page.getByRole('button', { name: 'Get it' }).tap();
+    await expect(page.locator('[data-guidance="pairing"]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-guidance]')).toHaveCount(0);
+  });
+
+  test('screenshots: the fan off and spinning at gear 2', async ({ page }) => {
+    await seedHome(page, [{ name: 'Ceiling', lamp: true }, { name: 'Desk' }]);
+    await openDevice(page, 'Ceiling');
+    const blade = page.getByTestId('fan-blade').first();
+    await expect(blade).toHaveAttribute('src', /fan_%20blade_3\.png$/);
+    await page.screenshot({ path: `${SHOTS}/fan-off.png` });
+
+    await touchPath(page, [onDial(-40)]);
+    await expect(blade).toHaveAttribute('src', /fan_blade_6\.png$/);
+    const spin = await blade.evaluate((el) =>
+      el.getAnimations().map((a) => ({
+        state: a.playState,
+        duration: a.effect?.getTiming().duration,
+      })),
+    );
+    expect(spin).toEqual([{ state: 'running', duration: 680 }]);
+    await page.screenshot({ path: `${SHOTS}/gear-2.png` });
+  });
+
+  for (const [lang, labels] of [
+    ['ru_RU', ['Закрывать', 'Медленный', 'Середина', 'Быстрый']],
+    ['zh_TW', ['關', '低', '中', '高']],
+    ['zh_CN', ['关', '低', '中', '高']],
+  ] as const) {
+    test(`the dial's labels in ${lang}`, async ({ page }) => {
+      await seedHome(page, [{ name: 'Ceiling', fan: true, gear: 3 }]);
+      await openDevice(page, 'Ceiling', `?lang=${lang}`);
+      await expect(devicePage(page).locator('.fan-disk-label')).toHaveText([...labels]);
+      await page.screenshot({ path: `${SHOTS}/dial-${lang}.png` });
+    });
+  }
 });
