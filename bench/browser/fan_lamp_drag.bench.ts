@@ -7,6 +7,7 @@ import { test, type CDPSession, type Page } from '@playwright/test';
 
 const UUID = '12345678-9abc-4def-8123-456789abcdef';
 const MIN_FRAMES = 300;
+const MIN_REQUESTS = 100;
 const MOVE_EVERY_MS = 16;
 /** The dial's centre on a 375 x 812 screen: the sheet starts 100 down, the dial 62.5 below. */
 const DIAL = { x: 72 + 115, y: 100 + 62.5 + 115 };
@@ -14,7 +15,14 @@ const TRACK = 86;
 
 declare global {
   interface Window {
-    __drag?: { frames: number[]; moves: number[]; sent: number[]; recording: boolean };
+    __drag?: {
+      frames: number[];
+      /** Each pointer move's own time stamp (when the input came in) and its dispatch. */
+      moves: number[];
+      dispatched: number[];
+      sent: number[];
+      recording: boolean;
+    };
   }
 }
 
@@ -49,6 +57,7 @@ function watch(): void {
   const log = {
     frames: [] as number[],
     moves: [] as number[],
+    dispatched: [] as number[],
     sent: [] as number[],
     recording: false,
   };
@@ -60,9 +69,17 @@ function watch(): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  window.addEventListener('pointermove', (e) => log.recording && log.moves.push(e.timeStamp), {
-    capture: true,
-  });
+  window.addEventListener(
+    'pointermove',
+    (e) => {
+      if (!log.recording) return;
+      log.moves.push(e.timeStamp);
+      log.dispatched.push(performance.now());
+    },
+    {
+      capture: true,
+    },
+  );
   const attach = () => {
     const radio = (
       window as unknown as { radio?: { broadcast(m: string, ...a: unknown[]): unknown } }
@@ -109,7 +126,7 @@ async function drag(
   page: Page,
   cdp: CDPSession,
   points: { x: number; y: number }[],
-  minFrames: number,
+  until: { frames?: number; requests?: number },
 ) {
   const [first] = points;
   if (!first) return;
@@ -122,8 +139,11 @@ async function drag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await page.waitForTimeout(MOVE_EVERY_MS);
     if (i % 60 === 0) {
-      const frames = await page.evaluate(() => window.__drag?.frames.length ?? 0);
-      if (frames >= minFrames) break;
+      const counts = await page.evaluate(() => ({
+        frames: window.__drag?.frames.length ?? 0,
+        requests: window.__drag?.sent.length ?? 0,
+      }));
+      if (counts.frames >= (until.frames ?? 0) && counts.requests >= (until.requests ?? 0)) break;
     }
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -131,9 +151,15 @@ async function drag(
     const log = window.__drag;
     if (!log) throw new Error('nothing recorded');
     log.recording = false;
-    const result = { frames: [...log.frames], moves: [...log.moves], sent: [...log.sent] };
+    const result = {
+      frames: [...log.frames],
+      moves: [...log.moves],
+      dispatched: [...log.dispatched],
+      sent: [...log.sent],
+    };
     log.frames.length = 0;
     log.moves.length = 0;
+    log.dispatched.length = 0;
     log.sent.length = 0;
     return result;
   });
@@ -165,12 +191,38 @@ function report(label: string, values: number[], unit: string): void {
   );
 }
 
+/** Frame times with the fan spinning and no finger on the screen: the drags' baseline. */
+async function idleFrames(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    if (window.__drag) window.__drag.recording = true;
+  });
+  await page.waitForFunction((n) => (window.__drag?.frames.length ?? 0) >= n, MIN_FRAMES, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => {
+    const log = window.__drag;
+    if (!log) throw new Error('nothing recorded');
+    log.recording = false;
+    const frames = [...log.frames];
+    log.frames.length = 0;
+    return frames;
+  });
+}
+
+function ratio(label: string, values: number[], baseline: number[]): void {
+  const r = percentile(values, 95) / percentile(baseline, 95);
+  console.log(`${label}: p95 ${r.toFixed(2)} x the idle spinning page's`);
+}
+
 test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
   test('dial round the arc: frame times', async ({ page }) => {
     const cdp = await openPage(page);
     // From the arc's start (-210°, that is 150°) over the top to its end (30°) and back.
-    const recorded = await drag(page, cdp, sweep(-210, 30, 4), MIN_FRAMES);
-    report('dial drag, frame time        ', recorded?.frames ?? [], 'frames');
+    const idle = await idleFrames(page);
+    report('idle, fan spinning, frame time', idle, 'frames');
+    const recorded = await drag(page, cdp, sweep(-210, 30, 4), { frames: MIN_FRAMES });
+    report('dial drag, frame time         ', recorded?.frames ?? [], 'frames');
+    ratio('dial drag vs idle             ', recorded?.frames ?? [], idle);
   });
 
   test('brightness bar along the track: frame times', async ({ page }) => {
@@ -180,40 +232,28 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
     if (!box) throw new Error('no slider');
     const y = box.y + box.height / 2;
     const there = Array.from({ length: 40 }, (_, i) => ({ x: box.x + (box.width * i) / 39, y }));
-    const recorded = await drag(page, cdp, [...there, ...[...there].reverse()], MIN_FRAMES);
-    report('slider drag, frame time      ', recorded?.frames ?? [], 'frames');
+    const idle = await idleFrames(page);
+    const recorded = await drag(page, cdp, [...there, ...[...there].reverse()], {
+      frames: MIN_FRAMES,
+    });
+    report('slider drag, frame time       ', recorded?.frames ?? [], 'frames');
+    ratio('slider drag vs idle           ', recorded?.frames ?? [], idle);
   });
 
   test('dial: pointer event entering a new gear to the gear request', async ({ page }) => {
     const cdp = await openPage(page);
     // Back and forth over the boundary between gears 1 and 2 (at -69.6°).
-    const recorded = await drag(page, cdp, sweep(-78, -62, 4), MIN_FRAMES);
+    const recorded = await drag(page, cdp, sweep(-78, -62, 4), { requests: MIN_REQUESTS });
     if (!recorded) throw new Error('nothing recorded');
-    const delays: number[] = [];
-    for (const sent of recorded.sent) {
-      const moves = recorded.moves.filter((t) => t <= sent);
-      const cause = moves[moves.length - 1];
-      if (cause !== undefined) delays.push(sent - cause);
-    }
-    if (delays.length < 50) throw new Error(`only ${delays.length} gear requests`);
-    report('dial pointer to gear request ', delays, 'requests');
-  });
-
-  test('idle probe', async ({ page }) => {
-    const cdp = await openPage(page);
-    if (process.env.PROBE_NOBLUR) await page.addStyleTag({ content: 'ion-modal.device-control-sheet::part(backdrop){backdrop-filter:none !important}' });
-    if (process.env.PROBE_NOSPINLAYER) await page.addStyleTag({ content: '.fan-lamp-blade{will-change:auto !important}' });
-    for (const label of ['spinning', 'stopped']) {
-      if (label === 'stopped') {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        await page.locator('.fan-lamp-page[data-device="1"]').getByRole('switch', { name: 'Fan' }).tap();
-        await page.waitForTimeout(1000);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      }
-      await page.evaluate(() => { if (window.__drag) window.__drag.recording = true; });
-      await page.waitForTimeout(4000);
-      const frames = await page.evaluate(() => { const l = window.__drag!; l.recording = false; const f = [...l.frames]; l.frames.length = 0; return f; });
-      report(`idle ${label}`, frames, 'frames');
-    }
+    // Each request is caused by the newest pointer move before it.
+    const since = (times: number[]) =>
+      recorded.sent.flatMap((sent) => {
+        const cause = times.filter((t) => t <= sent).at(-1);
+        return cause === undefined ? [] : [sent - cause];
+      });
+    const fromInput = since(recorded.moves);
+    if (fromInput.length < MIN_REQUESTS) throw new Error(`only ${fromInput.length} gear requests`);
+    report('dial input time stamp to request', fromInput, 'requests');
+    report('dial move dispatch to request  ', since(recorded.dispatched), 'requests');
   });
 });
