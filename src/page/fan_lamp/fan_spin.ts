@@ -37,6 +37,8 @@ export class FanSpin {
         iterations: Infinity,
         easing: 'linear',
       });
+      // Cancelling, when the page goes, rejects this promise; nothing waits for it.
+      this._animation.finished.catch(() => {});
       if (!wasRunning) this._animation.pause();
     }
   }
