@@ -528,4 +528,25 @@ test.describe('the device control page', () => {
       await page.screenshot({ path: `${SHOTS}/dial-${lang}.png` });
     });
   }
+
+  test("the virtual lamp's card follows what the page does", async ({ page }) => {
+    await seedHome(page, [{ name: 'Ceiling', lamp: true, fan: true, gear: 2 }]);
+    await openDevice(page, 'Ceiling');
+    await powerOn(page);
+    await button(page, 'Pair').tap();
+    for (const name of ['Yellow light', 'Reverse', 'Sway', 'Sleep wind', 'Timer']) {
+      await button(page, name).tap();
+    }
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(button(page, 'Timer')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Show the radio' }).click();
+    const card = page.getByRole('article', { name: 'Fan lamp 1' });
+    await expect(card.getByTestId('lamp-state')).toContainText('W / Y0 / 255');
+    await expect(card.getByTestId('fan-state')).toContainText('Directionreverse');
+    await expect(card.getByTestId('fan-state')).toContainText('Swayon');
+    await expect(card.getByTestId('fan-state')).toContainText('Windsleep');
+    await expect(card.getByTestId('timer')).toHaveText(/^(1:00:00|59:5\d)$/);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/virtual-lamp.png` });
+  });
 });
