@@ -95,6 +95,41 @@ const ButtonRowsOf = memo(function ButtonRowsOf({ home }: { home: HomeState }) {
   );
 });
 
+/** A 90-wide rolling switch with "ON" and "OFF" and a picture on its thumb. */
+function PageSwitch({
+  side,
+  label,
+  value,
+  onChanged,
+  picture,
+}: {
+  side: 'lamp' | 'fan';
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  picture: string;
+}) {
+  return (
+    <div className="fan-lamp-switch" data-side={side}>
+      <LiteRollingSwitch
+        value={value}
+        onChanged={onChanged}
+        width={90}
+        height={36}
+        thumbSize={32}
+        colorOff={SWITCH_OFF}
+        colorOn={AppColors.accent}
+        textOn="ON"
+        textOff="OFF"
+        thumbIsImage
+        imageSrc={picture}
+        animationDuration={450}
+        label={label}
+      />
+    </div>
+  );
+}
+
 function Switches({ spin }: { spin: FanSpin }) {
   const home = useHomeRedraw(switchedOrRefreshed);
   return <SwitchesOf home={home} spin={spin} />;
@@ -111,40 +146,20 @@ const SwitchesOf = memo(function SwitchesOf({ home, spin }: { home: HomeState; s
   }, [home, spin, fanOn, gear]);
   return (
     <div className="fan-lamp-switches">
-      <div className="fan-lamp-switch" data-side="lamp">
-        <LiteRollingSwitch
-          value={device.lampOpened}
-          onChanged={actions.lampSwitch}
-          width={90}
-          height={36}
-          thumbSize={32}
-          colorOff={SWITCH_OFF}
-          colorOn={AppColors.accent}
-          textOn="ON"
-          textOff="OFF"
-          thumbIsImage
-          imageSrc="assets/icons/lamp_mini_fill.png"
-          animationDuration={450}
-          label="Lamp"
-        />
-      </div>
-      <div className="fan-lamp-switch" data-side="fan">
-        <LiteRollingSwitch
-          value={fanOn}
-          onChanged={actions.fanSwitch}
-          width={90}
-          height={36}
-          thumbSize={32}
-          colorOff={SWITCH_OFF}
-          colorOn={AppColors.accent}
-          textOn="ON"
-          textOff="OFF"
-          thumbIsImage
-          imageSrc="assets/icons/fan_mini_fill.png"
-          animationDuration={450}
-          label="Fan"
-        />
-      </div>
+      <PageSwitch
+        side="lamp"
+        label="Lamp"
+        value={device.lampOpened}
+        onChanged={actions.lampSwitch}
+        picture="assets/icons/lamp_mini_fill.png"
+      />
+      <PageSwitch
+        side="fan"
+        label="Fan"
+        value={fanOn}
+        onChanged={actions.fanSwitch}
+        picture="assets/icons/fan_mini_fill.png"
+      />
     </div>
   );
 });
