@@ -514,6 +514,18 @@ test.describe('the device control page', () => {
     );
     expect(spin).toEqual([{ state: 'running', duration: 680 }]);
     await page.screenshot({ path: `${SHOTS}/gear-2.png` });
+
+    // Reverse turns the picture the other way; the fan switch off stops it where it stands.
+    const turn = () =>
+      blade.evaluate((el) => {
+        const [animation] = el.getAnimations();
+        const effect = animation?.effect as KeyframeEffect | undefined;
+        return { state: animation?.playState, to: effect?.getKeyframes()[1]?.transform };
+      });
+    await button(page, 'Reverse').tap();
+    await expect.poll(turn).toEqual({ state: 'running', to: 'rotate(-1turn)' });
+    await devicePage(page).getByRole('switch', { name: 'Fan' }).tap();
+    await expect.poll(turn).toEqual({ state: 'paused', to: 'rotate(-1turn)' });
   });
 
   for (const [lang, labels] of [
