@@ -478,7 +478,7 @@ test.describe('the home screen', () => {
       await expect(sheet.getByText(names[target] ?? '', { exact: true })).toBeInViewport();
     }
     const firstShown = await sheet
-      .locator('[data-first-show="true"] .device-control-page-name')
+      .locator('[data-first-show="true"] .fan-lamp-name')
       .allTextContents();
     expect(firstShown).toEqual(['Three']);
 

@@ -1,9 +1,16 @@
 import { IonModal } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { sh, sw } from '../../common/screen_util';
 import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
-import { DeviceControlPage } from './device_control_page';
+import { FanLampPage } from '../fan_lamp/fan_lamp_page';
 import { PageStrip } from './page_strip';
 import { TabController } from './tab_controller';
 import './device_control_sheet.css';
@@ -62,7 +69,7 @@ export function DeviceSheetPager({ content }: { content: DeviceSheetContent }) {
       const device = devices[index];
       if (!device) return null;
       return (
-        <DeviceControlPage
+        <FanLampPage
           device={device}
           roomIndex={roomIndex}
           deviceCount={devices.length}
@@ -83,6 +90,32 @@ export function DeviceSheetPager({ content }: { content: DeviceSheetContent }) {
   );
 }
 
+// A sheet dragged and let go snaps back within this time.
+const SNAP_BACK_MS = 500;
+
+/**
+ * Whether the sheet rests fully open. Only then is the blur behind it confined to the band
+ * above the panel, so a spinning fan does not blur the whole screen again every frame.
+ */
+function useSettledSheet() {
+  const [resting, setResting] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const rest = useCallback(() => setResting(true), []);
+  const move = useCallback(() => {
+    clearTimeout(timer.current);
+    setResting(false);
+  }, []);
+  const dragEnded = useCallback(
+    (event: CustomEvent<{ isDismissing?: boolean }>) => {
+      clearTimeout(timer.current);
+      if (event.detail.isDismissing !== true) timer.current = setTimeout(rest, SNAP_BACK_MS);
+    },
+    [rest],
+  );
+  return { resting, rest, move, dragEnded };
+}
+
 /**
  * The device control sheet: rises from the bottom over a blurred home screen, 712 height
  * units high, and closes the toolkit's way (drag down, tap outside, the back action).
@@ -96,6 +129,7 @@ export function DeviceControlSheet({ requests }: { requests: DeviceSheetRequests
   // Kept while the sheet slides away, so it does not empty before it is gone.
   const [shown, setShown] = useState<DeviceSheetContent | undefined>(content);
   if (content !== undefined && content !== shown) setShown(content);
+  const settled = useSettledSheet();
 
   const height = sh(SHEET_HEIGHT);
   const style = {
@@ -104,12 +138,20 @@ export function DeviceControlSheet({ requests }: { requests: DeviceSheetRequests
   } as CSSProperties;
   return (
     <IonModal
-      className="device-control-sheet"
+      className={
+        settled.resting
+          ? 'device-control-sheet device-control-sheet--resting'
+          : 'device-control-sheet'
+      }
       isOpen={content !== undefined}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       style={style}
+      onDidPresent={settled.rest}
+      onWillDismiss={settled.move}
+      onIonDragStart={settled.move}
+      onIonDragEnd={settled.dragEnded}
       onDidDismiss={() => {
         requests.closed();
         setShown(undefined);

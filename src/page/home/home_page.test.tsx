@@ -149,19 +149,20 @@ describe('HomePage', () => {
 describe('the device control sheet', () => {
   const five = homeOf([{ id: 1, devices: [1, 2, 3, 4, 5] }, { id: 2 }]);
 
-  it('starts at the tapped device, builds its neighbours, and marks only it as first shown', () => {
+  it('starts at the tapped device, builds its neighbours, and marks only it as first shown', async () => {
     const devices = five.rooms[0]?.devices ?? [];
+    const bloc = new HomeBloc({ timers: new ManualTimers() });
+    bloc.add(new RefreshHome(five));
+    await bloc.whenIdle();
     const { container } = render(
-      <DeviceSheetPager content={{ roomIndex: 0, deviceIndex: 2, devices }} />,
+      <HomeBlocScope create={() => bloc}>
+        <DeviceSheetPager content={{ roomIndex: 0, deviceIndex: 2, devices }} />
+      </HomeBlocScope>,
     );
-    const built = [...container.querySelectorAll('.device-control-page-name')].map(
-      (page) => page.textContent,
-    );
-    expect(built).toEqual(['device 2', 'device 3', 'device 4']);
-    const first = [...container.querySelectorAll('[data-first-show="true"]')].map(
-      (page) => page.textContent,
-    );
-    expect(first).toEqual(['device 3']);
+    const names = (selector: string) =>
+      [...container.querySelectorAll(`${selector} .fan-lamp-name`)].map((name) => name.textContent);
+    expect(names('')).toEqual(['device 2', 'device 3', 'device 4']);
+    expect(names('[data-first-show="true"]')).toEqual(['device 3']);
   });
 
   it('opens only on a device of the room, and once at a time', () => {

@@ -1,0 +1,259 @@
+// The device control page in Chromium with a 4x CPU slowdown, the fan spinning at gear 3:
+// frame times while a finger drags the speed dial round its arc and the brightness bar
+// along its track, and the time from the pointer event that enters a new gear zone to the
+// gear request entering the simulated radio (a few promise steps behind Ble.channel, with
+// no task between).
+import { test, type CDPSession, type Page } from '@playwright/test';
+
+const UUID = '12345678-9abc-4def-8123-456789abcdef';
+const MIN_FRAMES = 300;
+const MIN_REQUESTS = 100;
+const MOVE_EVERY_MS = 16;
+/** The dial's centre on a 375 x 812 screen: the sheet starts 100 down, the dial 62.5 below. */
+const DIAL = { x: 72 + 115, y: 100 + 62.5 + 115 };
+const TRACK = 86;
+
+declare global {
+  interface Window {
+    __drag?: {
+      frames: number[];
+      /** Each pointer move's own time stamp (when the input came in) and its dispatch. */
+      moves: number[];
+      dispatched: number[];
+      sent: number[];
+      recording: boolean;
+    };
+  }
+}
+
+function home(): string {
+  const device = (id: number) => ({
+    id,
+    name: `Fan lamp ${id}`,
+    lampSceneIndex: 2,
+    timerEntity: { endTime: '2026-01-02 03:04:05.000', active: false, duration: 60 },
+    brightness: 0.5,
+    colorTemp: 0.5,
+    fanGear: 3,
+    isForward: true,
+    swayOpened: false,
+    fanOpened: true,
+    lampOpened: true,
+    fanSceneIndex: -1,
+  });
+  return JSON.stringify({
+    rooms: [1, 2, 3, 4].map((id) => ({
+      id,
+      name: `Room ${id}`,
+      nextDeviceId: id === 1 ? 4 : 1,
+      devices: id === 1 ? [device(1), device(2), device(3)] : [],
+    })),
+    nextRoomId: 5,
+  });
+}
+
+/** In the page: frame times, pointer moves and fan-speed requests, while recording. */
+function watch(): void {
+  const log = {
+    frames: [] as number[],
+    moves: [] as number[],
+    dispatched: [] as number[],
+    sent: [] as number[],
+    recording: false,
+  };
+  window.__drag = log;
+  let last: number | undefined;
+  const frame = (time: number) => {
+    if (log.recording && last !== undefined) log.frames.push(time - last);
+    last = time;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.addEventListener(
+    'pointermove',
+    (e) => {
+      if (!log.recording) return;
+      log.moves.push(e.timeStamp);
+      log.dispatched.push(performance.now());
+    },
+    {
+      capture: true,
+    },
+  );
+  const attach = () => {
+    const radio = (
+      window as unknown as { radio?: { broadcast(m: string, ...a: unknown[]): unknown } }
+    ).radio;
+    if (!radio) return void setTimeout(attach, 50);
+    const broadcast = radio.broadcast.bind(radio);
+    radio.broadcast = (method: string, ...args: unknown[]) => {
+      if (log.recording && method === 'blevbFanSpeed') log.sent.push(performance.now());
+      return broadcast(method, ...args);
+    };
+  };
+  attach();
+}
+
+async function openPage(page: Page): Promise<CDPSession> {
+  await page.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    {
+      'CapacitorStorage.UUID': UUID,
+      'CapacitorStorage.home': home(),
+      'CapacitorStorage.show_add_device_guidance': 'false',
+      'CapacitorStorage.show_delete_guidance': 'false',
+      'CapacitorStorage.show_pairing_guidance': 'false',
+      'CapacitorStorage.show_switch_device_guidance': 'false',
+    },
+  );
+  await page.addInitScript(watch);
+  await page.goto('/');
+  await page.waitForFunction(() => !document.querySelector('.splash-page'), undefined, {
+    timeout: 15_000,
+  });
+  await page.locator('.home-page').getByRole('button', { name: 'Fan lamp 1', exact: true }).tap();
+  await page.locator('.fan-lamp-page[data-device="1"]').waitFor();
+  await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/** Drags one finger through the points, over and over, until enough frames are in. */
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+  points: { x: number; y: number }[],
+  until: { frames?: number; requests?: number },
+) {
+  const [first] = points;
+  if (!first) return;
+  await page.evaluate(() => {
+    if (window.__drag) window.__drag.recording = true;
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (let i = 1; ; i++) {
+    const point = points[i % points.length] ?? first;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(MOVE_EVERY_MS);
+    if (i % 60 === 0) {
+      const counts = await page.evaluate(() => ({
+        frames: window.__drag?.frames.length ?? 0,
+        requests: window.__drag?.sent.length ?? 0,
+      }));
+      if (counts.frames >= (until.frames ?? 0) && counts.requests >= (until.requests ?? 0)) break;
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return page.evaluate(() => {
+    const log = window.__drag;
+    if (!log) throw new Error('nothing recorded');
+    log.recording = false;
+    const result = {
+      frames: [...log.frames],
+      moves: [...log.moves],
+      dispatched: [...log.dispatched],
+      sent: [...log.sent],
+    };
+    log.frames.length = 0;
+    log.moves.length = 0;
+    log.dispatched.length = 0;
+    log.sent.length = 0;
+    return result;
+  });
+}
+
+function onDial(degrees: number): { x: number; y: number } {
+  const a = (degrees * Math.PI) / 180;
+  return { x: DIAL.x + TRACK * Math.cos(a), y: DIAL.y + TRACK * Math.sin(a) };
+}
+
+/** From one angle to another and back, `step` degrees apart. */
+function sweep(from: number, to: number, step: number): { x: number; y: number }[] {
+  const there = [];
+  for (let d = from; d <= to; d += step) there.push(onDial(d));
+  return [...there, ...[...there].reverse()];
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, index)] ?? NaN;
+}
+
+function report(label: string, values: number[], unit: string): void {
+  const fmt = (v: number) => v.toFixed(2);
+  console.log(
+    `${label}: median ${fmt(percentile(values, 50))} ms, p95 ${fmt(percentile(values, 95))} ms ` +
+      `(max ${fmt(Math.max(...values))}, ${values.length} ${unit})`,
+  );
+}
+
+/** Frame times with the fan spinning and no finger on the screen: the drags' baseline. */
+async function idleFrames(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    if (window.__drag) window.__drag.recording = true;
+  });
+  await page.waitForFunction((n) => (window.__drag?.frames.length ?? 0) >= n, MIN_FRAMES, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => {
+    const log = window.__drag;
+    if (!log) throw new Error('nothing recorded');
+    log.recording = false;
+    const frames = [...log.frames];
+    log.frames.length = 0;
+    return frames;
+  });
+}
+
+function ratio(label: string, values: number[], baseline: number[]): void {
+  const r = percentile(values, 95) / percentile(baseline, 95);
+  console.log(`${label}: p95 ${r.toFixed(2)} x the idle spinning page's`);
+}
+
+test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
+  test('dial round the arc: frame times', async ({ page }) => {
+    const cdp = await openPage(page);
+    // From the arc's start (-210°, that is 150°) over the top to its end (30°) and back.
+    const idle = await idleFrames(page);
+    report('idle, fan spinning, frame time', idle, 'frames');
+    const recorded = await drag(page, cdp, sweep(-210, 30, 4), { frames: MIN_FRAMES });
+    report('dial drag, frame time         ', recorded?.frames ?? [], 'frames');
+    ratio('dial drag vs idle             ', recorded?.frames ?? [], idle);
+  });
+
+  test('brightness bar along the track: frame times', async ({ page }) => {
+    const cdp = await openPage(page);
+    const track = page.locator('.fan-lamp-page[data-device="1"] .m-slider-track');
+    const box = await track.boundingBox();
+    if (!box) throw new Error('no slider');
+    const y = box.y + box.height / 2;
+    const there = Array.from({ length: 40 }, (_, i) => ({ x: box.x + (box.width * i) / 39, y }));
+    const idle = await idleFrames(page);
+    const recorded = await drag(page, cdp, [...there, ...[...there].reverse()], {
+      frames: MIN_FRAMES,
+    });
+    report('slider drag, frame time       ', recorded?.frames ?? [], 'frames');
+    ratio('slider drag vs idle           ', recorded?.frames ?? [], idle);
+  });
+
+  test('dial: pointer event entering a new gear to the gear request', async ({ page }) => {
+    const cdp = await openPage(page);
+    // Back and forth over the boundary between gears 1 and 2 (at -69.6°).
+    const recorded = await drag(page, cdp, sweep(-78, -62, 4), { requests: MIN_REQUESTS });
+    if (!recorded) throw new Error('nothing recorded');
+    // Each request is caused by the newest pointer move before it.
+    const since = (times: number[]) =>
+      recorded.sent.flatMap((sent) => {
+        const cause = times.filter((t) => t <= sent).at(-1);
+        return cause === undefined ? [] : [sent - cause];
+      });
+    const fromInput = since(recorded.moves);
+    if (fromInput.length < MIN_REQUESTS) throw new Error(`only ${fromInput.length} gear requests`);
+    report('dial input time stamp to request', fromInput, 'requests');
+    report('dial move dispatch to request  ', since(recorded.dispatched), 'requests');
+  });
+});

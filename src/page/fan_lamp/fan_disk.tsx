@@ -1,0 +1,175 @@
+import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { Order } from '../../common/ble';
+import { useLocaleInEffect } from '../../ui/texts_context';
+import { dialLabels } from './fan_disk_labels';
+import { changeProgress, onPanDown, RADIUS } from './fan_disk_math';
+import { paintFanDisk } from './fan_disk_painter';
+import './fan_disk.css';
+
+const SIZE = 2 * RADIUS;
+const DEG = Math.PI / 180;
+
+export interface FanDiskProps {
+  /** The gear shown, 0..3. */
+  gear: number;
+  /** Called with every gear the finger reports; the owner rebuilds the dial. */
+  onChanged: (gear: number) => void;
+}
+
+interface Position {
+  x: number;
+  y: number;
+}
+
+/** A point of the viewport in the dial's own design units. */
+function toDial(element: HTMLElement, clientX: number, clientY: number): Position {
+  const rect = element.getBoundingClientRect();
+  const scale = rect.width > 0 ? SIZE / rect.width : 1;
+  return { x: (clientX - rect.left) * scale, y: (clientY - rect.top) * scale };
+}
+
+/** Paints the dial sharp for the screen's pixel density whenever its size or gear changes. */
+function useDialCanvas(gear: number): RefObject<HTMLCanvasElement | null> {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const progress = gear / 3;
+  const painted = useRef<{ progress: number; width: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const paint = (): void => {
+      const ratio = window.devicePixelRatio || 1;
+      const width = Math.round(element.clientWidth * ratio);
+      if (width <= 0) return;
+      const last = painted.current;
+      if (last && last.progress === progress && last.width === width) return;
+      painted.current = { progress, width };
+      if (element.width !== width) {
+        element.width = width;
+        element.height = width;
+      }
+      const context = element.getContext('2d');
+      if (!context) return;
+      context.setTransform(width / SIZE, 0, 0, width / SIZE, 0, 0);
+      context.clearRect(0, 0, SIZE, SIZE);
+      paintFanDisk(context, SIZE, progress);
+    };
+    paint();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(paint);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [progress]);
+  return canvas;
+}
+
+function DialLabels() {
+  const locale = useLocaleInEffect();
+  const labels = dialLabels(locale.languageCode, locale.countryCode);
+  return (
+    <>
+      {labels.map((label) => (
+        <span
+          key={label.angle}
+          className="fan-disk-label"
+          style={{
+            left: `calc(${RADIUS + RADIUS * Math.cos(label.angle * DEG)} * var(--sw) + ${label.dx}px)`,
+            top: `calc(${RADIUS + RADIUS * Math.sin(label.angle * DEG)} * var(--sw) + ${label.dy}px)`,
+            width: label.width,
+          }}
+        >
+          {label.text}
+        </span>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The fan speed dial: a 240° arc open at the bottom. A touch is the dial's only when it
+ * starts on the ring; elsewhere it stays the page's (a sideways swipe changes device).
+ * Once claimed, the finger may stray anywhere: only its angle about the centre counts.
+ */
+export const FanDisk = memo(function FanDisk({ gear, onChanged }: FanDiskProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const report = useRef(onChanged);
+  useLayoutEffect(() => {
+    report.current = onChanged;
+  }, [onChanged]);
+  const canvas = useDialCanvas(gear);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let tracked: { id: number; last: Position } | undefined;
+
+    const down = (event: PointerEvent): void => {
+      if (tracked !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      const at = toDial(element, event.clientX, event.clientY);
+      const claimed = onPanDown(at.x, at.y);
+      if (claimed === undefined) return;
+      tracked = { id: event.pointerId, last: at };
+      element.setPointerCapture?.(event.pointerId);
+      report.current(claimed);
+      void Order.vibrate();
+    };
+    const move = (event: PointerEvent): void => {
+      if (tracked?.id !== event.pointerId) return;
+      const at = toDial(element, event.clientX, event.clientY);
+      tracked.last = at;
+      const next = changeProgress(at.x, at.y);
+      if (next !== undefined) report.current(next);
+    };
+    const end = (event: PointerEvent): void => {
+      if (tracked?.id !== event.pointerId) return;
+      const at =
+        event.type === 'pointerup' ? toDial(element, event.clientX, event.clientY) : tracked.last;
+      tracked = undefined;
+      const last = changeProgress(at.x, at.y);
+      if (last !== undefined) report.current(last);
+      void Order.vibrate();
+    };
+    // A touch on the ring is kept from the pager's scroll and from the sheet's drag.
+    const claimTouch = (event: TouchEvent): void => {
+      const touch = event.changedTouches[0];
+      if (!touch || event.touches.length > 1) return;
+      const at = toDial(element, touch.clientX, touch.clientY);
+      if (onPanDown(at.x, at.y) === undefined) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const claimMouse = (event: MouseEvent): void => {
+      if (tracked !== undefined) event.stopPropagation();
+    };
+
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', end);
+    element.addEventListener('pointercancel', end);
+    element.addEventListener('touchstart', claimTouch, { passive: false });
+    element.addEventListener('mousedown', claimMouse);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', end);
+      element.removeEventListener('pointercancel', end);
+      element.removeEventListener('touchstart', claimTouch);
+      element.removeEventListener('mousedown', claimMouse);
+    };
+  }, []);
+
+  return (
+    <div
+      ref={box}
+      className="fan-disk"
+      role="slider"
+      aria-label="Fan speed"
+      aria-valuemin={0}
+      aria-valuemax={3}
+      aria-valuenow={gear}
+      data-gear={gear}
+    >
+      <canvas ref={canvas} className="fan-disk-canvas" />
+      <DialLabels />
+    </div>
+  );
+});
