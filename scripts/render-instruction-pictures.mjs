@@ -326,6 +326,8 @@ async function main() {
         hasTouch: true,
         isMobile: true,
         locale: language.tag,
+        // The callouts and the hidden radio toggle are style tags of ours, not the app's.
+        bypassCSP: true,
       });
       await context.addInitScript(
         (values) => {
