@@ -6,13 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { installEscapeAsBack } from './main/escape_as_back';
 import { HomeBloc } from './bloc/home/home_bloc';
 import type { HomeState } from './bloc/home/home_state';
-import { Global } from './common/global';
-import {
-  locale,
-  localeFromTag,
-  resolveLocaleInEffect,
-  selectionCodes,
-} from './common/locale_resolution';
+import { chooseLocale, recordLocaleInEffect } from './common/locale_resolution';
 import { log } from './common/log';
 import { PlatformKind } from './common/platform_kind';
 import { PlatformServices } from './common/platform_services';
@@ -57,31 +51,22 @@ export function MyApp() {
   const state = useBlocState(useHomeBloc(), onlyLanguageChanges);
   const phoneTag = usePhoneLanguageTag();
 
-  // The user's choice, kept across rebuilds; none follows the phone.
-  const { languageCode, countryCode } = useMemo(
-    () =>
-      state.languageChanged
-        ? selectionCodes(Global.languageSelected)
-        : { languageCode: undefined, countryCode: undefined },
-    [state],
-  );
+  // The user's choice, as the last language change gave it; none follows the phone.
+  const selection = state.languageChanged ? state.languageSelected : undefined;
+  const choice = useMemo(() => chooseLocale(selection, phoneTag), [selection, phoneTag]);
 
   useEffect(() => {
     // None reads "null", as the log line has always shown it.
-    if (state.languageChanged)
-      log('语言改变：' + 'true,' + String(Global.languageSelected ?? null));
+    if (state.languageChanged) log('语言改变：' + 'true,' + String(state.languageSelected ?? null));
   }, [state]);
 
-  const resolved = useMemo(
-    () => resolveLocaleInEffect(locale(languageCode, countryCode), localeFromTag(phoneTag)),
-    [languageCode, countryCode, phoneTag],
-  );
+  useEffect(() => recordLocaleInEffect(choice.requested), [choice]);
 
   return (
     <>
       <ScreenScaleRoot>
         <IonApp>
-          <TextsProvider locale={resolved}>
+          <TextsProvider locale={choice.shown}>
             <IonReactMemoryRouter initialEntries={[START_PATH]}>
               <NavigatorProvider>
                 <AppRoutes />
@@ -130,11 +115,12 @@ export function main(): void {
   void Promise.all([
     import('./simulator/simulated_phone_page'),
     import('./simulator/home_console'),
-  ]).then(([{ SimulatedPhonePage }, { exposeHomeBloc }]) =>
+  ]).then(([{ SimulatedPhonePage }, { exposeHomeBloc, logTransitions }]) => {
+    logTransitions();
     root.render(
       <SimulatedPhonePage app={<AppWithScope create={() => exposeHomeBloc(new HomeBloc())} />} />,
-    ),
-  );
+    );
+  });
 }
 
 if (typeof document !== 'undefined' && document.getElementById('root')) main();

@@ -5,8 +5,9 @@ export class BlocClosedError extends Error {
   constructor(
     readonly blocName: string,
     readonly event: object,
+    eventName: string,
   ) {
-    super(`${blocName} is closed; ${event.constructor.name} was refused`);
+    super(`${blocName} is closed; ${eventName} was refused`);
     this.name = 'BlocClosedError';
   }
 }
@@ -19,15 +20,59 @@ export type EventHandler<E, State> = (event: E, emit: Emitter<State>) => void | 
 // Abstract classes count too: a handler registered for a base class catches its subclasses.
 type EventClass<E> = abstract new (...args: never[]) => E;
 
+/**
+ * One event class under its name, written `{ AddRoom }`: the key survives minification,
+ * so log lines name the event as the source does.
+ */
+export type NamedEventClass<E> = Readonly<Record<string, EventClass<E>>>;
+
 export type StateListener<State> = (state: State) => void;
+
+/** One handled event and the state it led to. */
+export interface Transition<State> {
+  readonly bloc: string;
+  readonly event: string;
+  readonly current: State;
+  readonly next: State;
+}
+
+/** Sees every transition of every controller (the simulator's console prints them). */
+export interface BlocObserver {
+  onTransition(transition: Transition<unknown>): void;
+}
+
+/** Thrown at set-up when a second handler is registered for the same event class. */
+export class DuplicateHandlerError extends Error {
+  constructor(blocName: string, eventName: string) {
+    super(`${blocName}: a second handler for ${eventName}`);
+    this.name = 'DuplicateHandlerError';
+  }
+}
+
+/** Thrown by `add` in development for an event no handler takes; a phone logs it instead. */
+export class UnhandledEventError extends Error {
+  constructor(blocName: string, eventName: string) {
+    super(`${blocName}: no handler registered for ${eventName}`);
+    this.name = 'UnhandledEventError';
+  }
+}
+
+const DEVELOPMENT = import.meta.env.DEV;
 
 /**
  * Event-in, state-out controller. Events are handled one at a time in the order added,
  * also while a handler awaits; a failing handler ends its own event only.
  */
 export abstract class Bloc<Event extends object, State> {
+  /** Installed once by the simulator; a phone has none. */
+  static observer: BlocObserver | undefined;
+
   #state: State;
-  readonly #handlers: { type: EventClass<Event>; handler: EventHandler<Event, State> }[] = [];
+  readonly #handlers: {
+    name: string;
+    type: EventClass<Event>;
+    handler: EventHandler<Event, State>;
+  }[] = [];
   readonly #queue: Event[] = [];
   readonly #listeners = new Set<StateListener<State>>();
   #idleWaiters: (() => void)[] = [];
@@ -50,17 +95,36 @@ export abstract class Bloc<Event extends object, State> {
     return this.#closed;
   }
 
-  /** Registers the handler for one event class; the first registration that matches wins. */
-  protected on<E extends Event>(type: EventClass<E>, handler: EventHandler<E, State>): void {
+  /**
+   * Registers the handler for one event class, given as `{ EventClass }`; the first
+   * registration that matches wins. A second one for the same class throws.
+   */
+  protected on<E extends Event>(named: NamedEventClass<E>, handler: EventHandler<E, State>): void {
+    const entries = Object.entries(named);
+    const [entry] = entries;
+    if (entry === undefined || entries.length !== 1) {
+      throw new TypeError(`${this.name}: register one event class at a time, as { Name }`);
+    }
+    const [name, type] = entry;
+    if (this.#handlers.some((known) => known.type === type)) {
+      throw new DuplicateHandlerError(this.name, name);
+    }
     this.#handlers.push({
+      name,
       type,
       handler: (event, emit) => handler(event as E, emit),
     });
   }
 
-  /** Queues the event. Throws `BlocClosedError` after `close()`. */
+  /**
+   * Queues the event. Throws `BlocClosedError` after `close()`, and in development
+   * `UnhandledEventError` for an event no handler takes.
+   */
   add(event: Event): void {
-    if (this.#closed) throw new BlocClosedError(this.name, event);
+    if (this.#closed) throw new BlocClosedError(this.name, event, this.#nameOf(event));
+    if (DEVELOPMENT && this.#entryFor(event) === undefined) {
+      throw new UnhandledEventError(this.name, this.#nameOf(event));
+    }
     this.#queue.push(event);
     if (!this.#running) void this.#drain();
   }
@@ -110,27 +174,37 @@ export abstract class Bloc<Event extends object, State> {
     }
   }
 
+  #entryFor(event: Event) {
+    return this.#handlers.find((candidate) => event instanceof candidate.type);
+  }
+
+  // An event of a class never registered has only its class name, minified on a phone.
+  #nameOf(event: Event): string {
+    return this.#entryFor(event)?.name ?? event.constructor.name;
+  }
+
   // Synchronous handlers finish before this returns, so a burst of events costs no extra turns.
   #handle(event: Event): Promise<void> | undefined {
-    const entry = this.#handlers.find((candidate) => event instanceof candidate.type);
+    const entry = this.#entryFor(event);
     if (entry === undefined) {
-      this.#fail(event, new Error('no handler registered'));
+      this.#fail(event.constructor.name, new Error('no handler registered'));
       return undefined;
     }
+    const eventName = entry.name;
     let live = true;
     const emit: Emitter<State> = (state) => {
       if (!live) {
-        log(`${this.name}: ${event.constructor.name} emitted after its handler ended; ignored`);
+        log(`${this.name}: ${eventName} emitted after its handler ended; ignored`);
         return;
       }
-      this.#emit(state);
+      this.#emit(eventName, state);
     };
     let result: void | Promise<void>;
     try {
       result = entry.handler(event, emit);
     } catch (error) {
       live = false;
-      this.#fail(event, error);
+      this.#fail(eventName, error);
       return undefined;
     }
     if (!(result instanceof Promise)) {
@@ -143,13 +217,15 @@ export abstract class Bloc<Event extends object, State> {
       },
       (error: unknown) => {
         live = false;
-        this.#fail(event, error);
+        this.#fail(eventName, error);
       },
     );
   }
 
-  #emit(state: State): void {
+  #emit(eventName: string, state: State): void {
+    const current = this.#state;
     this.#state = state;
+    Bloc.observer?.onTransition({ bloc: this.name, event: eventName, current, next: state });
     for (const listener of [...this.#listeners]) {
       try {
         listener(state);
@@ -159,8 +235,8 @@ export abstract class Bloc<Event extends object, State> {
     }
   }
 
-  #fail(event: Event, error: unknown): void {
-    log(`${this.name}: ${event.constructor.name} failed: ${describe(error)}`);
+  #fail(eventName: string, error: unknown): void {
+    log(`${this.name}: ${eventName} failed: ${describe(error)}`);
   }
 }
 
