@@ -3,7 +3,8 @@ import { Ble, ChannelError } from '../../ble_plugin/ble_plugin';
 import { Order } from '../../common/ble';
 import { setLogSink } from '../../common/log';
 import { Radio, radio } from '../../simulator/radio';
-import { BlePlugin, type BlePluginPlugin } from './index';
+import type { BlePluginPlugin } from './index';
+import { browserPorts } from '../../simulator/browser_ports';
 import { pluginChannel } from './method_channel';
 import { BlePluginWeb } from './web';
 
@@ -103,9 +104,9 @@ describe('Order through the web plugin', () => {
     expect(r.records).toEqual([]);
   });
 
-  it('the registered "ble_plugin" loads the simulator lazily and records on the shared radio', async () => {
+  it("the simulated phone's channel records on the shared radio", async () => {
     radio.clear();
-    Ble.channel = pluginChannel(BlePlugin);
+    Ble.channel = browserPorts().bleChannel;
     await Order.lampOff(4, 2);
     for (let i = 0; i < 20 && radio.records.length === 0; i++) await settle();
     expect(radio.records.map((x) => x.method)).toEqual(['blevbLampOnOff']);
