@@ -4,9 +4,9 @@ import { capacitorHaptics } from '../platform/haptics';
 import type { PlatformPorts } from '../platform/platform_ports';
 import { capacitorPreferences } from '../platform/preferences';
 import { visualViewportSource } from '../ui/keyboard_inset';
-import { BlePluginWeb } from '../platform/ble_plugin/web';
+import { BlePluginWeb } from './ble_plugin_web';
 import { radio } from './radio';
-import { SimulatedPhone } from '../platform/simulated_phone';
+import { SimulatedPhone } from './simulated_phone';
 import {
   browserAppExit,
   browserDeviceInfo,

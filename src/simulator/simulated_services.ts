@@ -8,7 +8,7 @@ import type {
   SecureStorageAdapter,
 } from '../common/platform_services';
 import { onLanguageChange } from '../platform/phone_locale';
-import { SimulatedPhone } from '../platform/simulated_phone';
+import { SimulatedPhone } from './simulated_phone';
 
 export const browserDeviceInfo: DeviceInfoAdapter = {
   android: () =>

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { sw } from '../../common/screen_util';
-import { assetUrl } from '../assets';
-import { AppColors } from '../color';
-import { LiteRollingSwitch } from '../lite_rolling_switch';
+import { assetUrl } from '../../ui/assets';
+import { AppColors } from '../../ui/color';
+import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 
 function Picture({
   name,
