@@ -4,7 +4,7 @@ import { Order } from '../common/ble';
 import { setLogSink } from '../common/log';
 import { Radio, radio } from './radio';
 import type { BlePluginPlugin } from '../platform/ble_plugin/index';
-import { browserPorts } from './browser_ports';
+import { BlePlugin } from './simulated_ble_plugin';
 import { pluginChannel } from '../platform/ble_plugin/method_channel';
 import { BlePluginWeb } from './ble_plugin_web';
 
@@ -104,9 +104,9 @@ describe('Order through the web plugin', () => {
     expect(r.records).toEqual([]);
   });
 
-  it("the simulated phone's channel records on the shared radio", async () => {
+  it('the registered "ble_plugin" loads the simulator lazily and records on the shared radio', async () => {
     radio.clear();
-    Ble.channel = browserPorts().bleChannel;
+    Ble.channel = pluginChannel(BlePlugin);
     await Order.lampOff(4, 2);
     for (let i = 0; i < 20 && radio.records.length === 0; i++) await settle();
     expect(radio.records.map((x) => x.method)).toEqual(['blevbLampOnOff']);

@@ -4,8 +4,7 @@ import { capacitorHaptics } from '../platform/haptics';
 import type { PlatformPorts } from '../platform/platform_ports';
 import { capacitorPreferences } from '../platform/preferences';
 import { visualViewportSource } from '../ui/keyboard_inset';
-import { BlePluginWeb } from './ble_plugin_web';
-import { radio } from './radio';
+import { BlePlugin } from './simulated_ble_plugin';
 import { SimulatedPhone } from './simulated_phone';
 import {
   browserAppExit,
@@ -23,7 +22,7 @@ import {
 export function browserPorts(): PlatformPorts {
   return {
     os: SimulatedPhone.os(),
-    bleChannel: pluginChannel(new BlePluginWeb(radio)),
+    bleChannel: pluginChannel(BlePlugin),
     // Capacitor's web side: a vibration where the browser offers one.
     haptics: capacitorHaptics,
     preferences: capacitorPreferences,

@@ -1,7 +1,7 @@
 import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { sh } from '../common/screen_util';
-import { useOptionalNavigator } from '../main/navigation';
+import { useBackNavigation } from './back_navigation';
 import { MIconButton } from './button/buttons';
 import './my_app_bar.css';
 
@@ -19,9 +19,9 @@ export function myAppBarHeight(): number {
 }
 
 function BackArrow() {
-  const navigator = useOptionalNavigator();
+  const back = useBackNavigation();
   const router = useIonRouter();
-  const pop = () => (navigator ? navigator.pop() : router.goBack());
+  const pop = () => (back ? back() : router.goBack());
   return <MIconButton image="assets/icons/left.png" size={15.5} label="back" onPressed={pop} />;
 }
 
