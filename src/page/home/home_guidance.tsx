@@ -13,6 +13,7 @@ import { TintedImage } from '../../ui/tinted_image';
 import { FanLampCard } from './fan_lamp_card';
 import { ROOM_TAB_BAR_HEIGHT } from './room_tab_bar';
 import './home_guidance.css';
+import { AppColors } from '../../ui/color';
 
 const ARROW_WIDTH = 36.5;
 const ARROW_HEIGHT = 83.5;
@@ -47,7 +48,7 @@ function AddDeviceGuidance({ bloc }: { bloc: HomeBloc }) {
         src="assets/icons/arrows3.png"
         width={sw(ARROW_WIDTH)}
         height={sw(ARROW_HEIGHT)}
-        color="#FFFFFF"
+        color={AppColors.white}
         style={{
           position: 'absolute',
           left: sw(ADD_BUTTON_X - ARROW_WIDTH / 2),

@@ -85,7 +85,7 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
               style={{
                 ...MTextStyle.textStyle16,
                 padding: `0 ${LABEL_PADDING}px`,
-                color: index === selected ? '#FFFFFF' : UNSELECTED,
+                color: index === selected ? AppColors.white : UNSELECTED,
               }}
             >
               <span

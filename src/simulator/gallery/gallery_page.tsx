@@ -42,7 +42,7 @@ function CardSwitch({ initial }: { initial: boolean }) {
       width={45}
       height={23}
       thumbSize={20}
-      colorOff="#474F63"
+      colorOff={AppColors.controls}
       colorOn={AppColors.accent}
       label={`card switch ${initial ? 'on' : 'off'}`}
     />
@@ -66,7 +66,7 @@ function ControlSwitch({
       width={90}
       height={36}
       thumbSize={32}
-      colorOff="#3A4255"
+      colorOff={AppColors.track}
       colorOn={AppColors.accent}
       textOn="ON"
       textOff="OFF"
@@ -279,7 +279,7 @@ export function GalleryPage() {
                 width={90}
                 height={36}
                 thumbSize={32}
-                colorOff="#3A4255"
+                colorOff={AppColors.track}
                 colorOn={AppColors.accent}
                 textOn="ON"
                 textOff="OFF"

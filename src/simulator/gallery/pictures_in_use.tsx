@@ -57,7 +57,7 @@ function CardSample() {
             width={45}
             height={23}
             thumbSize={20}
-            colorOff="#474F63"
+            colorOff={AppColors.controls}
             colorOn={AppColors.accent}
           />
         </div>
