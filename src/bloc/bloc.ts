@@ -59,6 +59,12 @@ export class UnhandledEventError extends Error {
 
 const DEVELOPMENT = import.meta.env.DEV;
 
+interface HandlerEntry<Event, State> {
+  name: string;
+  type: EventClass<Event>;
+  handler: EventHandler<Event, State>;
+}
+
 /**
  * Event-in, state-out controller. Events are handled one at a time in the order added,
  * also while a handler awaits; a failing handler ends its own event only.
@@ -68,11 +74,8 @@ export abstract class Bloc<Event extends object, State> {
   static observer: BlocObserver | undefined;
 
   #state: State;
-  readonly #handlers: {
-    name: string;
-    type: EventClass<Event>;
-    handler: EventHandler<Event, State>;
-  }[] = [];
+  readonly #handlers: HandlerEntry<Event, State>[] = [];
+  readonly #entries = new Map<unknown, HandlerEntry<Event, State> | undefined>();
   readonly #queue: Event[] = [];
   readonly #listeners = new Set<StateListener<State>>();
   #idleWaiters: (() => void)[] = [];
@@ -109,6 +112,7 @@ export abstract class Bloc<Event extends object, State> {
     if (this.#handlers.some((known) => known.type === type)) {
       throw new DuplicateHandlerError(this.name, name);
     }
+    this.#entries.clear();
     this.#handlers.push({
       name,
       type,
@@ -174,8 +178,13 @@ export abstract class Bloc<Event extends object, State> {
     }
   }
 
-  #entryFor(event: Event) {
-    return this.#handlers.find((candidate) => event instanceof candidate.type);
+  // Looked up once per event class: every event is looked up when added and when handled.
+  #entryFor(event: Event): HandlerEntry<Event, State> | undefined {
+    const eventClass = event.constructor;
+    if (this.#entries.has(eventClass)) return this.#entries.get(eventClass);
+    const entry = this.#handlers.find((candidate) => event instanceof candidate.type);
+    this.#entries.set(eventClass, entry);
+    return entry;
   }
 
   // An event of a class never registered has only its class name, minified on a phone.

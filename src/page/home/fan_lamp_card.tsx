@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import type { FanLamp } from '../../model/device';
+import { sw } from '../../common/screen_util';
 import { assetUrl } from '../../ui/assets';
 import { AppColors } from '../../ui/color';
 import { PromptDialog } from '../../ui/dialog/dialogs';
@@ -24,16 +25,16 @@ export interface FanLampCardProps {
 function CardSwitch({
   value,
   onChanged,
-  row,
+  bottom,
   label,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
-  row: 'lamp' | 'fan';
+  bottom: number;
   label: string;
 }) {
   return (
-    <div className={`fan-lamp-card-switch fan-lamp-card-switch--${row}`}>
+    <div className="fan-lamp-card-switch" style={{ right: sw(12.5), bottom: sw(bottom) }}>
       <LiteRollingSwitch
         value={value}
         onChanged={onChanged}
@@ -161,13 +162,13 @@ export function FanLampCard({
       <CardSwitch
         value={device.lampOpened}
         onChanged={onLampChanged}
-        row="lamp"
+        bottom={15}
         label={`${device.name} lamp`}
       />
       <CardSwitch
         value={device.fanOpened}
         onChanged={onFanChanged}
-        row="fan"
+        bottom={48}
         label={`${device.name} fan`}
       />
     </div>
