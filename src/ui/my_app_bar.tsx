@@ -27,12 +27,9 @@ function BackArrow() {
 
 /** The common top bar: centred white title, flat, a back arrow unless told otherwise. */
 export function MyAppBar({ title, backgroundColor, leading, actions }: MyAppBarProps) {
-  const toolbarHeight = `calc(${myAppBarHeight()}px - var(--ion-safe-area-top, 0px))`;
   return (
-    <IonHeader className="my-app-bar ion-no-border" style={{ boxShadow: 'none' }}>
-      <IonToolbar
-        style={{ '--background': backgroundColor, '--min-height': toolbarHeight } as CSSProperties}
-      >
+    <IonHeader className="my-app-bar ion-no-border">
+      <IonToolbar style={{ '--background': backgroundColor } as CSSProperties}>
         <div slot="start" className="my-app-bar-slot">
           {leading ?? <BackArrow />}
         </div>
