@@ -1,58 +1,29 @@
-import type { CSSProperties } from 'react';
-import { sw } from '../../common/screen_util';
 import { assetUrl } from '../../ui/assets';
 import { AppColors } from '../../ui/color';
 import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 
-function Picture({
-  name,
-  width,
-  height,
-  style,
-}: {
-  name: string;
-  width: number;
-  height: number;
-  style?: CSSProperties;
-}) {
+/** A picture placed by its class in gallery.css (`gallery-picture--<place>`). */
+function Picture({ name, place }: { name: string; place: string }) {
   return (
     <img
+      className={`gallery-picture gallery-picture--${place}`}
       src={assetUrl(`assets/icons/${name}.png`)}
       alt=""
-      style={{
-        position: 'absolute',
-        width: sw(width),
-        height: sw(height),
-        objectFit: 'contain',
-        ...style,
-      }}
     />
   );
 }
 
 function CardSample() {
-  const size = sw(167.5);
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: sw(10),
-        background: AppColors.card,
-        flex: 'none',
-      }}
-    >
-      <Picture name="fanLamp" width={40} height={40} style={{ left: sw(7.5), top: sw(4.5) }} />
-      <Picture name="lamp_mini" width={21} height={21} style={{ left: sw(12), bottom: sw(16) }} />
-      <Picture name="fan_mini" width={21} height={21} style={{ left: sw(12), bottom: sw(49) }} />
-      <span style={{ position: 'absolute', left: sw(12.5), top: sw(52.5), fontSize: 16 }}>
-        Fan lamp 1
-      </span>
-      {[15, 48].map((bottom) => (
-        <div key={bottom} style={{ position: 'absolute', right: sw(12.5), bottom: sw(bottom) }}>
+    <div className="gallery-card-sample">
+      <Picture name="fanLamp" place="card-device" />
+      <Picture name="lamp_mini" place="card-lamp" />
+      <Picture name="fan_mini" place="card-fan" />
+      <span className="gallery-card-sample-name">Fan lamp 1</span>
+      {['lamp', 'fan'].map((row) => (
+        <div key={row} className={`gallery-card-sample-switch gallery-card-sample-switch--${row}`}>
           <LiteRollingSwitch
-            value={bottom === 15}
+            value={row === 'lamp'}
             onChanged={() => undefined}
             width={45}
             height={23}
@@ -81,8 +52,6 @@ function SpinningBlades({
       alt=""
       className="gallery-spin"
       style={{
-        width: sw(140),
-        height: sw(140),
         animationDuration: `${periodMs}ms`,
         animationDirection: reverse ? 'reverse' : 'normal',
       }}
@@ -96,104 +65,51 @@ export function PicturesInUse() {
     <>
       <div className="gallery-row">
         <CardSample />
-        <div
-          style={{
-            position: 'relative',
-            width: sw(167.5),
-            height: sw(167.5),
-            borderRadius: sw(10),
-            background: AppColors.card,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img
-            src={assetUrl('assets/icons/decorate.png')}
-            alt=""
-            style={{ width: sw(115), height: sw(115) }}
-          />
+        <div className="gallery-card-sample gallery-card-sample--centred">
+          <img className="gallery-decorate" src={assetUrl('assets/icons/decorate.png')} alt="" />
         </div>
       </div>
-      <div
-        className="gallery-row"
-        style={{ background: AppColors.card, borderRadius: 10, justifyContent: 'space-evenly' }}
-      >
+      <div className="gallery-row gallery-row--blades">
         <SpinningBlades name="fan_ blade_3" periodMs={840} />
         <SpinningBlades name="fan_blade_6" periodMs={520} reverse />
       </div>
-      <div className="gallery-row" style={{ justifyContent: 'center' }}>
-        <img
-          src={assetUrl('assets/icons/no_device.png')}
-          alt=""
-          style={{ width: sw(267), height: sw(170.5) }}
-        />
+      <div className="gallery-row gallery-row--centred">
+        <img className="gallery-no-device" src={assetUrl('assets/icons/no_device.png')} alt="" />
       </div>
-      <div style={{ background: '#485067', borderRadius: 10, marginBottom: 10 }}>
+      <div className="gallery-menu">
         {['language', 'scan', 'qr_code', 'room', 'instruction', 'check_version', 'feedback'].map(
           (name) => (
-            <div key={name} style={{ display: 'flex', alignItems: 'center', height: 50 }}>
-              <span style={{ width: sw(11.5) }} />
+            <div key={name} className="gallery-menu-item">
+              <span className="gallery-menu-lead" />
               <img
+                className="gallery-menu-icon"
                 src={assetUrl(`assets/icons/${name}.png`)}
                 alt=""
-                style={{ width: sw(23), height: sw(23) }}
               />
-              <span style={{ width: sw(6.5) }} />
-              <span style={{ fontSize: 15, flex: 1 }}>{name}</span>
-              <img
-                src={assetUrl('assets/icons/right.png')}
-                alt=""
-                style={{ width: sw(7.5), height: sw(14.5), objectFit: 'contain' }}
-              />
-              <span style={{ width: 17.5 }} />
+              <span className="gallery-menu-gap" />
+              <span className="gallery-menu-label">{name}</span>
+              <img className="gallery-menu-arrow" src={assetUrl('assets/icons/right.png')} alt="" />
+              <span className="gallery-menu-tail" />
             </div>
           ),
         )}
       </div>
-      <div className="gallery-row" style={{ justifyContent: 'center' }}>
-        <div style={{ position: 'relative', width: sw(300), height: sw(104.5) }}>
+      <div className="gallery-row gallery-row--centred">
+        <div className="gallery-update">
           <img
+            className="gallery-update-background"
             src={assetUrl('assets/icons/update_bg.png')}
             alt=""
-            style={{ width: '100%', height: '100%' }}
           />
-          <span style={{ position: 'absolute', left: sw(15), top: sw(17.5), fontSize: 16 }}>
-            New version
-          </span>
-          <span style={{ position: 'absolute', left: sw(15), top: sw(41.5), fontSize: 12 }}>
-            V1.0.3
-          </span>
-          <Picture name="cross" width={14} height={14} style={{ right: sw(15), top: sw(17.5) }} />
+          <span className="gallery-update-title">New version</span>
+          <span className="gallery-update-version">V1.0.3</span>
+          <Picture name="cross" place="update-cross" />
         </div>
       </div>
-      <div
-        className="gallery-row"
-        style={{
-          position: 'relative',
-          height: sw(200),
-          background: AppColors.page,
-          overflow: 'hidden',
-        }}
-      >
-        <Picture name="splash_image1" width={206.5} height={161} style={{ right: 0, top: 0 }} />
-        <span
-          style={{
-            position: 'absolute',
-            left: sw(39.5),
-            top: sw(120),
-            color: AppColors.accent,
-            fontSize: 12,
-          }}
-        >
-          Smart Home
-        </span>
-        <Picture
-          name="icon"
-          width={64}
-          height={64}
-          style={{ left: sw(40), top: sw(20), borderRadius: '50%' }}
-        />
+      <div className="gallery-row gallery-row--splash">
+        <Picture name="splash_image1" place="splash" />
+        <span className="gallery-splash-title">Smart Home</span>
+        <Picture name="icon" place="icon" />
       </div>
     </>
   );
