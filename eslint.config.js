@@ -2,14 +2,58 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The layers, from the bottom up: a folder imports only the folders listed for it (and
+// itself). Tests may import anything; the README's "Architecture" tells the same.
+const CORE = ['log', 'ble_plugin', 'i10n', 'model', 'common', 'bloc'];
+const layers = {
+  log: [],
+  ble_plugin: ['log'],
+  i10n: ['log'],
+  model: ['log', 'i10n'],
+  common: ['log', 'ble_plugin', 'i10n', 'model'],
+  bloc: ['log', 'ble_plugin', 'i10n', 'model', 'common'],
+  ui: CORE,
+  platform: [...CORE, 'ui'],
+  // The shell and its screens: the root's routes name the screens, the screens use the
+  // shell's navigator and controller scope.
+  main: [...CORE, 'ui', 'platform', 'page'],
+  page: [...CORE, 'ui', 'platform', 'main'],
+  // Browser only: the simulated phone may use everything it stands in for.
+  simulator: [...CORE, 'ui', 'platform', 'main', 'page'],
+  testing: CORE,
+};
+const FOLDERS = Object.keys(layers);
+
 // The core stays portable: it reaches the platform only through adapters.
-const coreFolders = [
-  'src/ble_plugin/**',
-  'src/common/**',
-  'src/model/**',
-  'src/bloc/**',
-  'src/i10n/**',
-];
+const UI_AND_PLATFORM_PACKAGES = {
+  group: [
+    'react',
+    'react-dom',
+    'react/*',
+    'react-dom/*',
+    '@ionic/*',
+    'ionicons',
+    'ionicons/*',
+    '@capacitor/*',
+    '@aparajita/*',
+  ],
+  message: 'The core imports no UI or platform code; go through an adapter in src/platform.',
+};
+
+function layerRule(folder) {
+  const barred = FOLDERS.filter((other) => other !== folder && !layers[folder].includes(other));
+  const patterns = barred.map((other) => ({
+    // `../main` is the root (src/main.tsx) as well as its folder.
+    group: [`**/${other}`, `**/${other}/**`],
+    message: `src/${folder} may import only ${layers[folder].join(', ') || 'nothing of ours'} (see the README's Architecture).`,
+  }));
+  if (CORE.includes(folder)) patterns.push(UI_AND_PLATFORM_PACKAGES);
+  return {
+    files: folder === 'main' ? ['src/main.tsx', 'src/main/**'] : [`src/${folder}/**`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
 
 export default tseslint.config(
   {
@@ -39,38 +83,7 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: coreFolders,
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'react',
-                'react-dom',
-                'react/*',
-                'react-dom/*',
-                '@ionic/*',
-                'ionicons',
-                'ionicons/*',
-                '@capacitor/*',
-                '@aparajita/*',
-              ],
-              message:
-                'The core imports no UI or platform code; go through an adapter in src/platform.',
-            },
-            {
-              group: ['**/platform/**', '**/page/**', '**/ui/**', '**/simulator/**', '**/main'],
-              message: 'The core must not depend on the outer layers.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...FOLDERS.map(layerRule),
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },

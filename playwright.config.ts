@@ -4,7 +4,8 @@ import { findChromium } from './scripts/chromium-path.mjs';
 const executablePath = findChromium();
 // Separate ports and build folders let several test runs share one machine.
 const port = Number(process.env.ZEPHLO_E2E_PORT ?? 4173);
-const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist';
+// The browser tests run on the simulated phone's build (npm run build:sim).
+const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
 
 export default defineConfig({
   testDir: 'e2e',

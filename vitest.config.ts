@@ -9,5 +9,8 @@ export default defineConfig({
     // Screen benchmarks in bench/browser are Playwright's.
     benchmark: { include: ['bench/*.bench.ts'] },
     restoreMocks: true,
+    // The controllers' property test runs some 4 s alone; on a shared, busy machine the
+    // default 5 s cut it off though nothing was wrong.
+    testTimeout: 20_000,
   },
 });

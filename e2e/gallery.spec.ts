@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PICTURES } from '../src/ui/gallery/pictures';
+import { PICTURES } from '../src/simulator/gallery/pictures';
 
 const ARTIFACTS = 'e2e/.artifacts';
 

@@ -18,5 +18,5 @@ function run(command, args) {
 run('npx', ['vitest', 'bench', '--run']);
 run('node', ['scripts/bench-shipped.mjs']);
 run('node', ['scripts/ensure-chromium.mjs']);
-run('npx', ['vite', 'build']);
+run('npx', ['vite', 'build', '--mode', 'simulator']);
 run('npx', ['playwright', 'test', '-c', 'playwright.bench.config.ts']);

@@ -1,6 +1,6 @@
 // Makes the annotated pictures of the instructions screen from our own screens: builds the
-// app, opens it in Chromium in each language, takes the device control sheet and the home
-// screen, marks their buttons and writes public/assets/images/device_<lang>.jpg and
+// simulated phone, opens it in Chromium in each language, takes the device control sheet and
+// the home screen, marks their buttons and writes public/assets/images/device_<lang>.jpg and
 // public/assets/images/<lang>.jpg. Run again whenever those screens change:
 //   npm run pictures
 // ZEPHLO_PICTURES_PORT (default 4190) and ZEPHLO_PICTURES_OUT_DIR (default dist-pictures)
@@ -306,7 +306,7 @@ async function devicePicture(page, suffix) {
 async function main() {
   ensureFonts();
   ensureChromium();
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode: 'simulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     logLevel: 'warn',

@@ -1,24 +1,18 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { installEscapeAsBack } from './main/escape_as_back';
 import { HomeBloc } from './bloc/home/home_bloc';
 import type { HomeState } from './bloc/home/home_state';
-import { Global } from './common/global';
-import {
-  locale,
-  localeFromTag,
-  resolveLocaleInEffect,
-  selectionCodes,
-} from './common/locale_resolution';
+import { chooseLocale, recordLocaleInEffect } from './common/locale_resolution';
 import { log } from './common/log';
 import { PlatformKind } from './common/platform_kind';
 import { PlatformServices } from './common/platform_services';
 import { HomeBlocScope, useHomeBloc } from './main/home_bloc_scope';
 import { NavigatorProvider, useNavigator } from './main/navigation';
 import { installPlatform } from './platform/install';
+import type { PlatformPorts } from './platform/platform_ports';
 import { AppRoutes, START_PATH } from './main/routes';
 import { ScreenScaleRoot } from './main/screen_scale';
 import { ToastHost } from './main/toast_host';
@@ -57,31 +51,22 @@ export function MyApp() {
   const state = useBlocState(useHomeBloc(), onlyLanguageChanges);
   const phoneTag = usePhoneLanguageTag();
 
-  // The user's choice, kept across rebuilds; none follows the phone.
-  const { languageCode, countryCode } = useMemo(
-    () =>
-      state.languageChanged
-        ? selectionCodes(Global.languageSelected)
-        : { languageCode: undefined, countryCode: undefined },
-    [state],
-  );
+  // The user's choice, as the last language change gave it; none follows the phone.
+  const selection = state.languageChanged ? state.languageSelected : undefined;
+  const choice = useMemo(() => chooseLocale(selection, phoneTag), [selection, phoneTag]);
 
   useEffect(() => {
     // None reads "null", as the log line has always shown it.
-    if (state.languageChanged)
-      log('语言改变：' + 'true,' + String(Global.languageSelected ?? null));
+    if (state.languageChanged) log('语言改变：' + 'true,' + String(state.languageSelected ?? null));
   }, [state]);
 
-  const resolved = useMemo(
-    () => resolveLocaleInEffect(locale(languageCode, countryCode), localeFromTag(phoneTag)),
-    [languageCode, countryCode, phoneTag],
-  );
+  useEffect(() => recordLocaleInEffect(choice.requested), [choice]);
 
   return (
     <>
       <ScreenScaleRoot>
         <IonApp>
-          <TextsProvider locale={resolved}>
+          <TextsProvider locale={choice.shown}>
             <IonReactMemoryRouter initialEntries={[START_PATH]}>
               <NavigatorProvider>
                 <AppRoutes />
@@ -106,9 +91,16 @@ export function AppWithScope({ create }: { create?: () => HomeBloc }) {
   );
 }
 
-export function main(): void {
+/**
+ * Starts the app on the given phone. `show` puts the root on the screen: the phone shows it
+ * as it is, the simulated phone frames it.
+ */
+export function main(
+  ports: PlatformPorts,
+  show: (root: Root) => void = (root) => root.render(<AppWithScope />),
+): void {
   setupIonic();
-  installPlatform();
+  installPlatform(ports);
   installEscapeAsBack();
   void PlatformServices.screen
     .lockPortrait()
@@ -119,22 +111,5 @@ export function main(): void {
       .catch((error: unknown) => log(`Status bar set-up failed: ${String(error)}`));
   }
   const element = document.getElementById('root');
-  if (!element) return;
-  const root = createRoot(element);
-  if (Capacitor.isNativePlatform()) {
-    root.render(<AppWithScope />);
-    return;
-  }
-  // In a browser the app runs on the simulated phone, beside its radio; page scripts reach
-  // its home controller too.
-  void Promise.all([
-    import('./simulator/simulated_phone_page'),
-    import('./simulator/home_console'),
-  ]).then(([{ SimulatedPhonePage }, { exposeHomeBloc }]) =>
-    root.render(
-      <SimulatedPhonePage app={<AppWithScope create={() => exposeHomeBloc(new HomeBloc())} />} />,
-    ),
-  );
+  if (element) show(createRoot(element));
 }
-
-if (typeof document !== 'undefined' && document.getElementById('root')) main();

@@ -1,4 +1,4 @@
-import { log } from '../common/log';
+import { log } from '../log/log';
 
 /** The named method channel to the native Bluetooth advertiser. */
 export interface MethodChannel {

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { Bloc, BlocClosedError, type Emitter } from './bloc';
+import {
+  Bloc,
+  BlocClosedError,
+  DuplicateHandlerError,
+  UnhandledEventError,
+  type Emitter,
+  type Transition,
+} from './bloc';
 import { setLogSink, type LogSink } from '../common/log';
 
 abstract class TestEvent {}
@@ -34,20 +41,22 @@ class TestBloc extends Bloc<TestEvent, number[]> {
 
   constructor() {
     super([], 'TestBloc');
-    this.nameEvents({ Push, PushAfter, Fail, Unhandled, EmitLater, Renamed });
-    this.on(Push, (event, emit) => emit([...this.state, event.value]));
-    this.on(PushAfter, async (event, emit) => {
+    this.on({ Push }, (event, emit) => emit([...this.state, event.value]));
+    this.on({ PushAfter }, async (event, emit) => {
       await event.wait;
       emit([...this.state, event.value]);
     });
-    this.on(Fail, async (event, emit) => {
+    this.on({ Fail }, async (event, emit) => {
       if (!event.async) throw new Error('sync boom');
       await Promise.resolve();
       emit([...this.state, -1]);
       throw new Error('async boom');
     });
-    this.on(EmitLater, (_event, emit) => {
+    this.on({ EmitLater }, (_event, emit) => {
       this.strayEmit = emit;
+    });
+    this.on({ Renamed }, () => {
+      throw new Error('renamed boom');
     });
   }
 
@@ -114,19 +123,13 @@ describe('Bloc', () => {
       'a class renamed by the minifier, by the name it was given',
       new Renamed(),
       [2],
-      'TestBloc: Renamed failed: Error: no handler registered',
+      'TestBloc: Renamed failed: Error: renamed boom',
     ],
     [
       'an asynchronous rejection',
       new Fail(true),
       [-1, 2],
       'TestBloc: Fail failed: Error: async boom',
-    ],
-    [
-      'an event without handler',
-      new Unhandled(),
-      [2],
-      'TestBloc: Unhandled failed: Error: no handler registered',
     ],
   ])('logs %s and goes on with the next event', async (_label, event, expected, line) => {
     const bloc = new TestBloc();
@@ -135,6 +138,56 @@ describe('Bloc', () => {
     await bloc.whenIdle();
     expect(bloc.state).toEqual(expected);
     expect(lines).toEqual([line]);
+  });
+
+  it('refuses, in development, an event no handler takes, and handles the next', () => {
+    const bloc = new TestBloc();
+    expect(() => bloc.add(new Unhandled())).toThrow(UnhandledEventError);
+    expect(() => bloc.add(new Unhandled())).toThrow(
+      'TestBloc: no handler registered for Unhandled',
+    );
+    bloc.add(new Push(2));
+    expect(bloc.state).toEqual([2]);
+  });
+
+  it('throws at set-up for a second handler of the same event, or a nameless one', () => {
+    class Twice extends Bloc<TestEvent, number[]> {
+      constructor(register: (bloc: Twice) => void) {
+        super([], 'Twice');
+        register(this);
+      }
+      register(named: Record<string, typeof Push>): void {
+        this.on(named, () => {});
+      }
+    }
+    expect(
+      () =>
+        new Twice((bloc) => {
+          bloc.register({ Push });
+          bloc.register({ Again: Push });
+        }),
+    ).toThrow(new DuplicateHandlerError('Twice', 'Again'));
+    expect(() => new Twice((bloc) => bloc.register({}))).toThrow(TypeError);
+    expect(() => new Twice((bloc) => bloc.register({ Push, PushToo: Push }))).toThrow(TypeError);
+  });
+
+  it('shows the observer every transition under the names given at registration', async () => {
+    const seen: Transition<unknown>[] = [];
+    Bloc.observer = { onTransition: (transition) => seen.push(transition) };
+    try {
+      const bloc = new TestBloc();
+      bloc.add(new Push(1));
+      bloc.add(new PushAfter(2, Promise.resolve()));
+      bloc.add(new Fail(true));
+      await bloc.whenIdle();
+    } finally {
+      Bloc.observer = undefined;
+    }
+    expect(seen).toEqual([
+      { bloc: 'TestBloc', event: 'Push', current: [], next: [1] },
+      { bloc: 'TestBloc', event: 'PushAfter', current: [1], next: [1, 2] },
+      { bloc: 'TestBloc', event: 'Fail', current: [1, 2], next: [1, 2, -1] },
+    ]);
   });
 
   it('keeps delivering to other listeners when one throws', () => {

@@ -20,19 +20,64 @@ export type EventHandler<E, State> = (event: E, emit: Emitter<State>) => void | 
 // Abstract classes count too: a handler registered for a base class catches its subclasses.
 type EventClass<E> = abstract new (...args: never[]) => E;
 
+/**
+ * One event class under its name, written `{ AddRoom }`: the key survives minification,
+ * so log lines name the event as the source does.
+ */
+export type NamedEventClass<E> = Readonly<Record<string, EventClass<E>>>;
+
 export type StateListener<State> = (state: State) => void;
+
+/** One handled event and the state it led to. */
+export interface Transition<State> {
+  readonly bloc: string;
+  readonly event: string;
+  readonly current: State;
+  readonly next: State;
+}
+
+/** Sees every transition of every controller (the simulator's console prints them). */
+export interface BlocObserver {
+  onTransition(transition: Transition<unknown>): void;
+}
+
+/** Thrown at set-up when a second handler is registered for the same event class. */
+export class DuplicateHandlerError extends Error {
+  constructor(blocName: string, eventName: string) {
+    super(`${blocName}: a second handler for ${eventName}`);
+    this.name = 'DuplicateHandlerError';
+  }
+}
+
+/** Thrown by `add` in development for an event no handler takes; a phone logs it instead. */
+export class UnhandledEventError extends Error {
+  constructor(blocName: string, eventName: string) {
+    super(`${blocName}: no handler registered for ${eventName}`);
+    this.name = 'UnhandledEventError';
+  }
+}
+
+const DEVELOPMENT = import.meta.env.DEV;
+
+interface HandlerEntry<Event, State> {
+  name: string;
+  type: EventClass<Event>;
+  handler: EventHandler<Event, State>;
+}
 
 /**
  * Event-in, state-out controller. Events are handled one at a time in the order added,
  * also while a handler awaits; a failing handler ends its own event only.
  */
 export abstract class Bloc<Event extends object, State> {
+  /** Installed once by the simulator; a phone has none. */
+  static observer: BlocObserver | undefined;
+
   #state: State;
-  readonly #handlers: { type: EventClass<Event>; handler: EventHandler<Event, State> }[] = [];
+  readonly #handlers: HandlerEntry<Event, State>[] = [];
+  readonly #entries = new Map<unknown, HandlerEntry<Event, State> | undefined>();
   readonly #queue: Event[] = [];
   readonly #listeners = new Set<StateListener<State>>();
-  /** A minified build renames classes, so log lines take event names from here. */
-  readonly #eventNames = new Map<unknown, string>();
   #idleWaiters: (() => void)[] = [];
   #running = false;
   #closed = false;
@@ -53,28 +98,37 @@ export abstract class Bloc<Event extends object, State> {
     return this.#closed;
   }
 
-  /** Registers the handler for one event class; the first registration that matches wins. */
-  protected on<E extends Event>(type: EventClass<E>, handler: EventHandler<E, State>): void {
+  /**
+   * Registers the handler for one event class, given as `{ EventClass }`; the first
+   * registration that matches wins. A second one for the same class throws.
+   */
+  protected on<E extends Event>(named: NamedEventClass<E>, handler: EventHandler<E, State>): void {
+    const entries = Object.entries(named);
+    const [entry] = entries;
+    if (entry === undefined || entries.length !== 1) {
+      throw new TypeError(`${this.name}: register one event class at a time, as { Name }`);
+    }
+    const [name, type] = entry;
+    if (this.#handlers.some((known) => known.type === type)) {
+      throw new DuplicateHandlerError(this.name, name);
+    }
+    this.#entries.clear();
     this.#handlers.push({
+      name,
       type,
       handler: (event, emit) => handler(event as E, emit),
     });
   }
 
-  /** Names the event classes for log lines and errors, by the keys they are given under. */
-  protected nameEvents(classes: Readonly<Record<string, unknown>>): void {
-    for (const [name, type] of Object.entries(classes)) {
-      if (typeof type === 'function') this.#eventNames.set(type, name);
-    }
-  }
-
-  eventName(event: Event): string {
-    return this.#eventNames.get(event.constructor) ?? 'an unnamed event';
-  }
-
-  /** Queues the event. Throws `BlocClosedError` after `close()`. */
+  /**
+   * Queues the event. Throws `BlocClosedError` after `close()`, and in development
+   * `UnhandledEventError` for an event no handler takes.
+   */
   add(event: Event): void {
-    if (this.#closed) throw new BlocClosedError(this.name, event, this.eventName(event));
+    if (this.#closed) throw new BlocClosedError(this.name, event, this.#nameOf(event));
+    if (DEVELOPMENT && this.#entryFor(event) === undefined) {
+      throw new UnhandledEventError(this.name, this.#nameOf(event));
+    }
     this.#queue.push(event);
     if (!this.#running) void this.#drain();
   }
@@ -124,27 +178,42 @@ export abstract class Bloc<Event extends object, State> {
     }
   }
 
+  // Looked up once per event class: every event is looked up when added and when handled.
+  #entryFor(event: Event): HandlerEntry<Event, State> | undefined {
+    const eventClass = event.constructor;
+    if (this.#entries.has(eventClass)) return this.#entries.get(eventClass);
+    const entry = this.#handlers.find((candidate) => event instanceof candidate.type);
+    this.#entries.set(eventClass, entry);
+    return entry;
+  }
+
+  // An event of a class never registered has only its class name, minified on a phone.
+  #nameOf(event: Event): string {
+    return this.#entryFor(event)?.name ?? event.constructor.name;
+  }
+
   // Synchronous handlers finish before this returns, so a burst of events costs no extra turns.
   #handle(event: Event): Promise<void> | undefined {
-    const entry = this.#handlers.find((candidate) => event instanceof candidate.type);
+    const entry = this.#entryFor(event);
     if (entry === undefined) {
-      this.#fail(event, new Error('no handler registered'));
+      this.#fail(event.constructor.name, new Error('no handler registered'));
       return undefined;
     }
+    const eventName = entry.name;
     let live = true;
     const emit: Emitter<State> = (state) => {
       if (!live) {
-        log(`${this.name}: ${this.eventName(event)} emitted after its handler ended; ignored`);
+        log(`${this.name}: ${eventName} emitted after its handler ended; ignored`);
         return;
       }
-      this.#emit(state);
+      this.#emit(eventName, state);
     };
     let result: void | Promise<void>;
     try {
       result = entry.handler(event, emit);
     } catch (error) {
       live = false;
-      this.#fail(event, error);
+      this.#fail(eventName, error);
       return undefined;
     }
     if (!(result instanceof Promise)) {
@@ -157,13 +226,15 @@ export abstract class Bloc<Event extends object, State> {
       },
       (error: unknown) => {
         live = false;
-        this.#fail(event, error);
+        this.#fail(eventName, error);
       },
     );
   }
 
-  #emit(state: State): void {
+  #emit(eventName: string, state: State): void {
+    const current = this.#state;
     this.#state = state;
+    Bloc.observer?.onTransition({ bloc: this.name, event: eventName, current, next: state });
     for (const listener of [...this.#listeners]) {
       try {
         listener(state);
@@ -173,8 +244,8 @@ export abstract class Bloc<Event extends object, State> {
     }
   }
 
-  #fail(event: Event, error: unknown): void {
-    log(`${this.name}: ${this.eventName(event)} failed: ${describe(error)}`);
+  #fail(eventName: string, error: unknown): void {
+    log(`${this.name}: ${eventName} failed: ${describe(error)}`);
   }
 }
 

@@ -43,7 +43,7 @@ import {
   RefreshHome,
 } from './home/home_event';
 import type { HomeState } from './home/home_state';
-import { expectSent } from './testing/commands';
+import { expectSent } from '../testing/commands';
 import {
   installSurroundings,
   ManualClock,
@@ -51,8 +51,8 @@ import {
   settle,
   type SentCommand,
   type Surroundings,
-} from './testing/fakes';
-import { defaultHome, fanLampFlags, homeFlags } from './testing/homes';
+} from '../testing/fakes';
+import { defaultHome, fanLampFlags, homeFlags } from '../testing/homes';
 
 const texts = new AppLocalizations();
 const REFRESH = ['homeRefreshed', 'fanSwitched', 'lampSwitched'];

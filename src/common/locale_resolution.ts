@@ -54,8 +54,18 @@ export function localeResolutionCallback(
   supported: readonly AppLocale[],
 ): AppLocale | undefined {
   if (requested === undefined) return undefined;
+  recordLocaleInEffect(requested);
+  return supportedLocaleFor(requested, supported);
+}
+
+/** Records the requested codes as the language in effect. */
+export function recordLocaleInEffect(requested: AppLocale | undefined): void {
+  if (requested === undefined) return;
   Global.currentLanguage = requested.languageCode;
   Global.currentCountryCode = requested.countryCode;
+}
+
+function supportedLocaleFor(requested: AppLocale, supported: readonly AppLocale[]): AppLocale {
   if (requested.languageCode === 'zh' && requested.countryCode !== 'CN') {
     return TRADITIONAL_CHINESE;
   }
@@ -71,4 +81,25 @@ export function resolveLocaleInEffect(
 ): AppLocale {
   // With nothing requested the first supported locale applies.
   return localeResolutionCallback(appLocale ?? phoneLocale, supportedLocales) ?? ENGLISH;
+}
+
+/** The locale to show and the locale it was asked for, which the caller records. */
+export interface LocaleChoice {
+  shown: AppLocale;
+  requested: AppLocale | undefined;
+}
+
+/**
+ * The one path from the user's selection ("zh_TW", none) and the phone's language tag to
+ * the locale shown; writes nothing, so a view may call it while rendering.
+ */
+export function chooseLocale(
+  selection: string | undefined,
+  phoneTag: string | undefined,
+): LocaleChoice {
+  const { languageCode, countryCode } = selectionCodes(selection);
+  const requested = locale(languageCode, countryCode) ?? localeFromTag(phoneTag);
+  // With nothing requested the first supported locale applies.
+  const shown = requested === undefined ? ENGLISH : supportedLocaleFor(requested, supportedLocales);
+  return { shown, requested };
 }

@@ -68,6 +68,11 @@ export interface AppExitAdapter {
   exit(): void;
 }
 
+export interface AppLifecycleAdapter {
+  /** Calls the listener when the app is sent to the background; returns the unsubscribe. */
+  onBackground(listener: () => void): () => void;
+}
+
 /** Hands an address ("mailto:...") to whichever app on the phone handles it. */
 export interface UrlLauncherAdapter {
   canOpenUrl(url: string): Promise<boolean>;
@@ -99,6 +104,9 @@ export class PlatformServices {
   };
 
   static appExit: AppExitAdapter = { exit: () => {} };
+
+  // Nothing to hear until installed.
+  static appLifecycle: AppLifecycleAdapter = { onBackground: () => () => {} };
 
   static urlLauncher: UrlLauncherAdapter = {
     canOpenUrl: () => Promise.reject(new Error('url launcher is not installed')),

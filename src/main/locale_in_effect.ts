@@ -1,20 +1,13 @@
 import { Global } from '../common/global';
-import {
-  locale,
-  localeFromTag,
-  resolveLocaleInEffect,
-  selectionCodes,
-} from '../common/locale_resolution';
+import { chooseLocale, recordLocaleInEffect } from '../common/locale_resolution';
 import { PlatformServices } from '../common/platform_services';
 import { AppLocalizations, type AppLocale } from '../i10n';
 
 /** The locale the app shows: the user's selection, else the phone's language, resolved. */
 export function localeInEffect(selection: string | undefined = Global.languageSelected): AppLocale {
-  const { languageCode, countryCode } = selectionCodes(selection);
-  return resolveLocaleInEffect(
-    locale(languageCode, countryCode),
-    localeFromTag(PlatformServices.phoneLocale.preferredTag()),
-  );
+  const choice = chooseLocale(selection, PlatformServices.phoneLocale.preferredTag());
+  recordLocaleInEffect(choice.requested);
+  return choice.shown;
 }
 
 /** The texts of the locale in effect now, loaded if need be. */

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Home } from '../model/home';
+import { BackNavigationContext } from '../ui/back_navigation';
 import { RouteEntries } from './route_entries';
 
 /** The route names and the argument each page is opened with. */
@@ -82,10 +83,13 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       canPop: () => routerRef.current.canGoBack(),
     };
   }, [entries, routerRef]);
+  const pop = useMemo(() => () => navigator.pop(), [navigator]);
 
   return (
     <EntriesContext.Provider value={entries}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      <NavigatorContext.Provider value={navigator}>
+        <BackNavigationContext.Provider value={pop}>{children}</BackNavigationContext.Provider>
+      </NavigatorContext.Provider>
     </EntriesContext.Provider>
   );
 }

@@ -7,9 +7,6 @@ export const nativeAppExit: AppExitAdapter = {
   },
 };
 
-/** The simulated phone stays on its first page; a browser tab cannot close itself. */
-export const browserAppExit: AppExitAdapter = { exit: () => {} };
-
 /**
  * With a listener of ours, the native side hands the back key to the web view as a
  * "backbutton" event instead of acting on it itself.

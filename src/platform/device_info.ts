@@ -1,6 +1,5 @@
 import { Device } from '@capacitor/device';
 import type { DeviceInfoAdapter } from '../common/platform_services';
-import { SimulatedPhone } from './simulated_phone';
 
 function present(text: string | undefined): string | undefined {
   return text === undefined || text.trim() === '' ? undefined : text;
@@ -20,19 +19,4 @@ export const nativeDeviceInfo: DeviceInfoAdapter = {
       identifierForVendor: present(id.identifier),
     };
   },
-};
-
-export const browserDeviceInfo: DeviceInfoAdapter = {
-  android: () =>
-    Promise.resolve({
-      model: 'Simulated Android phone',
-      release: '14',
-      androidId: SimulatedPhone.androidId(),
-    }),
-  ios: () =>
-    Promise.resolve({
-      name: 'Simulated iPhone',
-      systemVersion: '17.5',
-      identifierForVendor: SimulatedPhone.identifierForVendor(),
-    }),
 };

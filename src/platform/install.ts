@@ -1,18 +1,37 @@
-import { installPreferences } from './preferences';
-import { installCommandPlatform } from './command_platform';
-import { installShellPlatform } from './shell_platform';
-import { installKeyboard } from './keyboard';
-import { installUpdatePlatform } from './update/install';
+import { Ble } from '../ble_plugin/ble_plugin';
+import { Order } from '../common/ble';
+import { PlatformKind } from '../common/platform_kind';
+import { PlatformServices } from '../common/platform_services';
+import { SpUtil } from '../common/sp_util';
+import { UpdateServices } from '../common/update_services';
+import { KeyboardInsets } from '../ui/keyboard_inset';
+import type { PlatformPorts } from './platform_ports';
+import { QrScanner } from './qr_scanner';
 
 /**
- * Connects the core's replaceable adapters to the real platform (or its browser
- * stand-ins). Called once by the entry point before anything else runs.
+ * Hands the phone's services to the places the app reads them from. The one place they
+ * are written; called once by the entry point before anything else runs.
  */
-export function installPlatform(): void {
-  // Each adapter registers itself here.
-  installShellPlatform();
-  installCommandPlatform();
-  installPreferences();
-  installKeyboard();
-  installUpdatePlatform();
+export function installPlatform(ports: PlatformPorts): void {
+  PlatformKind.os = ports.os;
+  Ble.channel = ports.bleChannel;
+  Order.haptics = ports.haptics;
+  SpUtil.adapter = ports.preferences;
+  KeyboardInsets.source = ports.keyboard;
+  PlatformServices.packageInfo = ports.packageInfo;
+  PlatformServices.deviceInfo = ports.deviceInfo;
+  PlatformServices.secureStorage = ports.secureStorage;
+  PlatformServices.analytics = ports.analytics;
+  PlatformServices.screen = ports.screen;
+  PlatformServices.phoneLocale = ports.phoneLocale;
+  PlatformServices.appExit = ports.appExit;
+  PlatformServices.appLifecycle = ports.appLifecycle;
+  PlatformServices.urlLauncher = ports.urlLauncher;
+  QrScanner.adapter = ports.qrScanner;
+  UpdateServices.http = ports.updateHttp;
+  UpdateServices.files = ports.updateFiles;
+  UpdateServices.opener = ports.fileOpener;
+  const host = ports.updateHost;
+  if (host !== undefined) UpdateServices.host = () => host;
+  ports.onInstall();
 }

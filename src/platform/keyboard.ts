@@ -1,8 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { log } from '../common/log';
 import {
-  KeyboardInsets,
   visualViewportSource,
   type KeyboardSource,
   type KeyboardState,
@@ -13,7 +11,7 @@ import {
  * view was resized for it (and so nothing of the view is covered). What is covered
  * still comes from the visual viewport.
  */
-function nativeKeyboardSource(): KeyboardSource {
+export function nativeKeyboardSource(): KeyboardSource {
   const covered = visualViewportSource();
   const listeners = new Set<() => void>();
   let shown = false;
@@ -48,8 +46,4 @@ function nativeKeyboardSource(): KeyboardSource {
       };
     },
   };
-}
-
-export function installKeyboard(): void {
-  if (Capacitor.isNativePlatform()) KeyboardInsets.source = nativeKeyboardSource();
 }

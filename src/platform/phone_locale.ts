@@ -1,7 +1,6 @@
 import type { PhoneLocaleAdapter } from '../common/platform_services';
-import { SimulatedPhone } from './simulated_phone';
 
-function onLanguageChange(listener: () => void): () => void {
+export function onLanguageChange(listener: () => void): () => void {
   globalThis.addEventListener('languagechange', listener);
   return () => globalThis.removeEventListener('languagechange', listener);
 }
@@ -9,10 +8,5 @@ function onLanguageChange(listener: () => void): () => void {
 /** The web view follows the phone's language. */
 export const nativePhoneLocale: PhoneLocaleAdapter = {
   preferredTag: () => globalThis.navigator.language,
-  onChange: onLanguageChange,
-};
-
-export const browserPhoneLocale: PhoneLocaleAdapter = {
-  preferredTag: () => SimulatedPhone.languageTag(),
   onChange: onLanguageChange,
 };

@@ -3,7 +3,7 @@ import { MemoryPreferences } from '../common/preferences_store';
 import { SpUtil } from '../common/sp_util';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
-import { installPreferences } from './preferences';
+import { capacitorPreferences } from './preferences';
 
 afterEach(() => {
   localStorage.clear();
@@ -13,7 +13,7 @@ afterEach(() => {
 describe('settings over @capacitor/preferences in a browser', () => {
   it('keeps readable values in local storage and finds them again in a new run', async () => {
     localStorage.setItem('unrelated', 'x');
-    installPreferences();
+    SpUtil.adapter = capacitorPreferences;
     void SpUtil.saveHome2Sp(new Home([new Room(1, 'Hall')]));
     void SpUtil.saveLocal2SP('zh_TW');
     void SpUtil.savePairingGuidanceFlag2Sp();

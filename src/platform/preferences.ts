@@ -1,6 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesAdapter } from '../common/preferences_store';
-import { SpUtil } from '../common/sp_util';
 
 /**
  * The phone's preferences through @capacitor/preferences (SharedPreferences on
@@ -12,7 +11,3 @@ export const capacitorPreferences: PreferencesAdapter = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
-
-export function installPreferences(): void {
-  SpUtil.adapter = capacitorPreferences;
-}

@@ -11,9 +11,3 @@ export const nativeScreen: ScreenAdapter = {
     await StatusBar.setBackgroundColor({ color: '#00000000' });
   },
 };
-
-/** The simulated phone is drawn upright and has no status bar of its own. */
-export const browserScreen: ScreenAdapter = {
-  lockPortrait: () => Promise.resolve(),
-  transparentStatusBar: () => Promise.resolve(),
-};

@@ -11,18 +11,3 @@ export const nativeSecureStorage: SecureStorageAdapter = {
     await SecureStorage.setItem(key, value);
   },
 };
-
-const SIMULATED_KEYCHAIN_PREFIX = 'zephlo.simulator.keychain.';
-
-/**
- * The simulated iPhone's keychain. A browser has no keychain, so this is only a stand-in
- * for trying the app: it keeps values in the page's local storage, unencrypted.
- */
-export const browserSecureStorage: SecureStorageAdapter = {
-  getItem: (key) =>
-    Promise.resolve(globalThis.localStorage.getItem(SIMULATED_KEYCHAIN_PREFIX + key) ?? undefined),
-  setItem: (key, value) => {
-    globalThis.localStorage.setItem(SIMULATED_KEYCHAIN_PREFIX + key, value);
-    return Promise.resolve();
-  },
-};

@@ -1,4 +1,5 @@
 import type { HomeBloc } from '../bloc/home/home_bloc';
+import { Bloc } from '../bloc/bloc';
 import * as homeEvents from '../bloc/home/home_event';
 import { AppLocalizations } from '../i10n';
 
@@ -21,4 +22,11 @@ declare global {
 export function exposeHomeBloc(bloc: HomeBloc, target: Window = window): HomeBloc {
   target.home = { bloc, events: homeEvents, texts: () => new AppLocalizations() };
   return bloc;
+}
+
+/** Prints every controller transition to the browser's console (its verbose level). */
+export function logTransitions(print: (line: string) => void = console.debug): void {
+  Bloc.observer = {
+    onTransition: ({ bloc, event }) => print(`${bloc}: ${event}`),
+  };
 }

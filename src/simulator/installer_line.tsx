@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { simulatedInstaller } from '../platform/update/simulated_installer';
+import { simulatedInstaller } from './simulated_installer';
 
 const newest = () => simulatedInstaller.opened.at(-1);
 

@@ -51,4 +51,7 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined') window.mailApp = mailApp;
+/** Lets page scripts reach the mail app. */
+export function exposeMailApp(target: Window): void {
+  target.mailApp = mailApp;
+}

@@ -1,4 +1,7 @@
-/** The app's colours, as the screens name them. */
+/**
+ * The app's colours for values computed at run time (blends, a control's colour props);
+ * the same set as the `--color-*` variables of theme/theme.css, which style sheets use.
+ */
 export const AppColors = {
   accent: '#25B798',
   page: '#202636',
@@ -7,6 +10,18 @@ export const AppColors = {
   controls: '#474F63',
   track: '#3A4255',
   grey: '#8F9AA8',
+  white: '#FFFFFF',
+  delete: '#F44336',
+  field: '#2A3143',
+  circle: '#51596E',
+  outline: '#646D83',
+  progressTrack: '#EEEEEE',
+  accent73: '#25B798BB',
+  drawer: '#485067',
+  drawerDivider: '#666E85',
+  dividerGrey: '#646D83',
+  scanShade: '#000000B0',
+  dividerLight: '#687084',
 } as const;
 
 function channels(hex: string): [number, number, number, number] {

@@ -1,7 +1,7 @@
 import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { sh } from '../common/screen_util';
-import { useOptionalNavigator } from '../main/navigation';
+import { useBackNavigation } from './back_navigation';
 import { MIconButton } from './button/buttons';
 import './my_app_bar.css';
 
@@ -19,20 +19,17 @@ export function myAppBarHeight(): number {
 }
 
 function BackArrow() {
-  const navigator = useOptionalNavigator();
+  const back = useBackNavigation();
   const router = useIonRouter();
-  const pop = () => (navigator ? navigator.pop() : router.goBack());
+  const pop = () => (back ? back() : router.goBack());
   return <MIconButton image="assets/icons/left.png" size={15.5} label="back" onPressed={pop} />;
 }
 
 /** The common top bar: centred white title, flat, a back arrow unless told otherwise. */
 export function MyAppBar({ title, backgroundColor, leading, actions }: MyAppBarProps) {
-  const toolbarHeight = `calc(${myAppBarHeight()}px - var(--ion-safe-area-top, 0px))`;
   return (
-    <IonHeader className="my-app-bar ion-no-border" style={{ boxShadow: 'none' }}>
-      <IonToolbar
-        style={{ '--background': backgroundColor, '--min-height': toolbarHeight } as CSSProperties}
-      >
+    <IonHeader className="my-app-bar ion-no-border">
+      <IonToolbar style={{ '--background': backgroundColor } as CSSProperties}>
         <div slot="start" className="my-app-bar-slot">
           {leading ?? <BackArrow />}
         </div>

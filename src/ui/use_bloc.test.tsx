@@ -17,7 +17,7 @@ class Step {
 class CounterBloc extends Bloc<Step, CounterState> {
   constructor(start = 0) {
     super({ count: start, lampSwitched: false }, 'CounterBloc');
-    this.on(Step, (event, emit) =>
+    this.on({ Step }, (event, emit) =>
       emit({ count: this.state.count + 1, lampSwitched: event.lampSwitched }),
     );
   }

@@ -5,9 +5,9 @@ import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
 import { encodeHome } from '../../model/home_codec';
 import { roomAt } from '../room_at';
-import { expectSent } from '../testing/commands';
-import { installSurroundings, settle, type Surroundings } from '../testing/fakes';
-import { fanLampFlags, homeOf } from '../testing/homes';
+import { expectSent } from '../../testing/commands';
+import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
+import { fanLampFlags, homeOf } from '../../testing/homes';
 import { FanLampBloc } from './fan_lamp_bloc';
 import {
   BrightnessChange,

@@ -17,7 +17,6 @@ import {
   LampSceneChange,
   SwayChange,
 } from './fan_lamp_event';
-import * as fanLampEvents from './fan_lamp_event';
 import { FanLampState } from './fan_lamp_state';
 
 export const NIGHT_LIGHT_SCENE = 3;
@@ -43,9 +42,8 @@ export const NATURE_WIND_MODE = 2;
 export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
   constructor(home: Home, device: FanLamp) {
     super(FanLampState.of(home, device), 'FanLampBloc');
-    this.nameEvents(fanLampEvents);
-    this.on(LampSceneChange, (event, emit) => this._lampScene(event, emit));
-    this.on(BrightnessChange, (event, emit) => {
+    this.on({ LampSceneChange }, (event, emit) => this._lampScene(event, emit));
+    this.on({ BrightnessChange }, (event, emit) => {
       const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
@@ -55,7 +53,7 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
       this.colorTempControl(roomId);
       this._emit(emit, { lampSceneChanged: true, brightnessChanged: true });
     });
-    this.on(FanGearChange, (event, emit) => {
+    this.on({ FanGearChange }, (event, emit) => {
       const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
@@ -65,7 +63,7 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
       void Order.changeFanGear(roomId, device.id, event.value);
       this._emit(emit, { fanGearChanged: true, fanSceneChanged: true });
     });
-    this.on(FanSceneChange, (event, emit) => {
+    this.on({ FanSceneChange }, (event, emit) => {
       const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
@@ -75,7 +73,7 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
       void Order.changeFanModel(roomId, device.id, mode);
       this._emit(emit, { fanSceneChanged: true });
     });
-    this.on(SwayChange, (event, emit) => {
+    this.on({ SwayChange }, (event, emit) => {
       const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
@@ -84,7 +82,7 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
       void Order.fanSway(roomId, device.id, event.value);
       this._emit(emit, { swayChanged: true });
     });
-    this.on(FanRotateDirectionChange, (event, emit) => {
+    this.on({ FanRotateDirectionChange }, (event, emit) => {
       const roomId = this.getRoomID(event);
       this.cancelTiming();
       const device = this.state.device;
@@ -93,13 +91,13 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
       void Order.changeFanDirection(roomId, device.id, event.value);
       this._emit(emit, { directionChanged: true });
     });
-    this.on(HidePairingGuidance, (_event, emit) => {
+    this.on({ HidePairingGuidance }, (_event, emit) => {
       this.cancelTiming();
       Global.showPairingGuidance = false;
       void SpUtil.savePairingGuidanceFlag2Sp();
       this._emit(emit);
     });
-    this.on(HideSwitchDeviceGuidance, (_event, emit) => {
+    this.on({ HideSwitchDeviceGuidance }, (_event, emit) => {
       this.cancelTiming();
       Global.showSwitchFanLampGuidance = false;
       void SpUtil.saveSwitchDeviceGuidanceFlag2Sp();

@@ -5,15 +5,15 @@ import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
 import { encodeHome } from '../../model/home_codec';
 import { BlocClosedError } from '../bloc';
-import { expectSent } from '../testing/commands';
+import { expectSent } from '../../testing/commands';
 import {
   installSurroundings,
   ManualClock,
   ManualTimers,
   settle,
   type Surroundings,
-} from '../testing/fakes';
-import { defaultHome, homeFlags, homeOf } from '../testing/homes';
+} from '../../testing/fakes';
+import { defaultHome, homeFlags, homeOf } from '../../testing/homes';
 import { roomAt } from '../room_at';
 import { HomeBloc, TIMER_CHECK_PERIOD_MS } from './home_bloc';
 import {

@@ -25,7 +25,6 @@ import {
   ModifyRoomName,
   RefreshHome,
 } from './home_event';
-import * as homeEvents from './home_event';
 import { HomeState } from './home_state';
 import { newDeviceId, newRoomId } from './new_ids';
 
@@ -50,11 +49,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   constructor(options: HomeBlocOptions = {}) {
     super(HomeState.initial(), 'HomeBloc');
-    this.nameEvents({ ...homeEvents, TimerCheckTick });
     this._clock = options.clock ?? systemClock;
     this._timers = options.timers ?? systemTimers;
 
-    this.on(RefreshHome, (event, emit) => {
+    this.on({ RefreshHome }, (event, emit) => {
       // Another home brings its own timers: the check starts over on it.
       if (event.home !== this.state.home) this._cancelTimerCheck();
       this.startTiming();
@@ -62,41 +60,41 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         HomeState.of(event.home, { homeRefreshed: true, fanSwitched: true, lampSwitched: true }),
       );
     });
-    this.on(AddRoom, (event, emit) => this._addRoom(event, emit));
-    this.on(DeleteRoom, (event, emit) => this._deleteRoom(event, emit));
-    this.on(ModifyRoomName, (event, emit) => {
+    this.on({ AddRoom }, (event, emit) => this._addRoom(event, emit));
+    this.on({ DeleteRoom }, (event, emit) => this._deleteRoom(event, emit));
+    this.on({ ModifyRoomName }, (event, emit) => {
       const home = this._home();
       event.room.name = event.name;
       this._store(home);
       emit(HomeState.of(home, { roomRenamed: true }));
     });
-    this.on(AddDevice, (event, emit) => this._addDevice(event, emit));
-    this.on(DeleteDevice, (event, emit) => this._deleteDevice(event, emit));
-    this.on(ModifyDeviceName, (event, emit) => {
+    this.on({ AddDevice }, (event, emit) => this._addDevice(event, emit));
+    this.on({ DeleteDevice }, (event, emit) => this._deleteDevice(event, emit));
+    this.on({ ModifyDeviceName }, (event, emit) => {
       const home = this._home();
       event.device.name = event.name;
       this._store(home);
       emit(HomeState.of(home));
     });
-    this.on(FanLampSwitchChange, (event, emit) => this._switch(event, emit));
-    this.on(DeviceStartTiming, (event, emit) => this._startDeviceTimer(event, emit));
+    this.on({ FanLampSwitchChange }, (event, emit) => this._switch(event, emit));
+    this.on({ DeviceStartTiming }, (event, emit) => this._startDeviceTimer(event, emit));
     // These three concern no home: they work before start-up has handed one over.
-    this.on(HideDeleteGuidance, (_event, emit) => {
+    this.on({ HideDeleteGuidance }, (_event, emit) => {
       Global.showDeleteGuidance = false;
       void SpUtil.saveDeleteGuidanceFlag2Sp();
       emit(HomeState.of(this.state.home));
     });
-    this.on(HideAddDeviceGuidance, (_event, emit) => {
+    this.on({ HideAddDeviceGuidance }, (_event, emit) => {
       Global.showAddDeviceGuidance = false;
       void SpUtil.saveAddDeviceGuidanceFlag2Sp();
       emit(HomeState.of(this.state.home));
     });
-    this.on(LanguageChanged, (event, emit) => {
+    this.on({ LanguageChanged }, (event, emit) => {
       if (event.language === Global.languageSelected) return;
       Global.languageSelected = event.language;
-      emit(HomeState.of(this.state.home, { languageChanged: true }));
+      emit(HomeState.withLanguage(this.state.home, { languageChanged: true }, event.language));
     });
-    this.on(TimerCheckTick, () => {
+    this.on({ TimerCheckTick }, () => {
       const home = this.state.home;
       if (home !== undefined) this._timerCheck(home);
     });

@@ -24,6 +24,8 @@ export class HomeState implements HomeStateFlags {
     readonly languageChanged = false,
     readonly fanSwitched = false,
     readonly lampSwitched = false,
+    /** With `languageChanged`: the user's new choice ("zh_TW", "en"), none to follow the phone. */
+    readonly languageSelected: string | undefined = undefined,
   ) {}
 
   /** No home yet, no flags. */
@@ -33,6 +35,15 @@ export class HomeState implements HomeStateFlags {
 
   /** A state for the home with the given flags set and every other flag false. */
   static of(home: Home | undefined, flags: Partial<HomeStateFlags> = {}): HomeState {
+    return HomeState.withLanguage(home, flags, undefined);
+  }
+
+  /** As `of`, with the language selection a language change carries. */
+  static withLanguage(
+    home: Home | undefined,
+    flags: Partial<HomeStateFlags>,
+    languageSelected: string | undefined,
+  ): HomeState {
     return new HomeState(
       home,
       flags.roomAdded ?? false,
@@ -43,6 +54,7 @@ export class HomeState implements HomeStateFlags {
       flags.languageChanged ?? false,
       flags.fanSwitched ?? false,
       flags.lampSwitched ?? false,
+      languageSelected,
     );
   }
 }

@@ -13,8 +13,8 @@ import {
   TEST_ADDRESS,
   TEST_UUID,
   type Surroundings,
-} from '../testing/fakes';
-import { homeOf } from '../testing/homes';
+} from '../../testing/fakes';
+import { homeOf } from '../../testing/homes';
 import { HomeBloc } from './home_bloc';
 import { AddDevice, AddRoom, FanLampSwitchChange, type HomeEvent, RefreshHome } from './home_event';
 import { decodeScanData } from './qr_import';

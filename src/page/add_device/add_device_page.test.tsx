@@ -3,13 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomeBloc } from '../../bloc/home/home_bloc';
 import { RefreshHome } from '../../bloc/home/home_event';
-import {
-  installSurroundings,
-  ManualTimers,
-  settle,
-  type Surroundings,
-} from '../../bloc/testing/fakes';
-import { homeOf } from '../../bloc/testing/homes';
+import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { homeOf } from '../../testing/homes';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import { NavigatorContext, type Navigator } from '../../main/navigation';
 import type { Home } from '../../model/home';

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installSurroundings, type Surroundings } from '../../bloc/testing/fakes';
+import { installSurroundings, type Surroundings } from '../../testing/fakes';
 import { Order } from '../../common/ble';
 import { FanDisk } from './fan_disk';
 

@@ -3,14 +3,9 @@ import { FanLampBloc } from '../../bloc/fan_lamp/fan_lamp_bloc';
 import { HomeBloc } from '../../bloc/home/home_bloc';
 import { RefreshHome } from '../../bloc/home/home_event';
 import { roomAt } from '../../bloc/room_at';
-import { expectSent } from '../../bloc/testing/commands';
-import {
-  installSurroundings,
-  ManualTimers,
-  settle,
-  type Surroundings,
-} from '../../bloc/testing/fakes';
-import { homeOf } from '../../bloc/testing/homes';
+import { expectSent } from '../../testing/commands';
+import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { homeOf } from '../../testing/homes';
 import { AppLocalizations } from '../../i10n';
 import type { FanLamp } from '../../model/device';
 import { FanLampActions, type AskTimerLength } from './fan_lamp_actions';

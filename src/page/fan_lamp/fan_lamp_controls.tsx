@@ -17,7 +17,7 @@ import {
 } from './fan_lamp_scope';
 import type { FanSpin } from './fan_spin';
 
-const SWITCH_OFF = '#3A4255';
+const SWITCH_OFF = AppColors.track;
 const sliderRedraws: RedrawWhen<FanLampState> = (_p, s) =>
   s.lampSceneChanged || s.brightnessChanged;
 

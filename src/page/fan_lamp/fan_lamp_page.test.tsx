@@ -2,13 +2,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeBloc } from '../../bloc/home/home_bloc';
 import { RefreshHome } from '../../bloc/home/home_event';
-import {
-  installSurroundings,
-  ManualTimers,
-  settle,
-  type Surroundings,
-} from '../../bloc/testing/fakes';
-import { homeOf } from '../../bloc/testing/homes';
+import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { homeOf } from '../../testing/homes';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import { FanLampPage } from './fan_lamp_page';
 

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FanLampBloc } from '../../bloc/fan_lamp/fan_lamp_bloc';
 import { Global } from '../../common/global';
+import { PlatformServices } from '../../common/platform_services';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/screen_util';
 import { SpUtil } from '../../common/sp_util';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import type { FanLamp } from '../../model/device';
-import { onAppBackground } from '../../platform/app_lifecycle';
 import { TimerDialog2 } from '../../ui/dialog/dialogs';
 import { useTexts } from '../../ui/texts_context';
 import { FanArea } from './fan_area';
@@ -57,7 +57,7 @@ export function FanLampPage({ device, roomIndex, deviceCount, isFirstShow }: Fan
       const home = homeBloc.state.home;
       if (home !== undefined) void SpUtil.saveHome2Sp(home);
     };
-    const offBackground = onAppBackground(saveHome);
+    const offBackground = PlatformServices.appLifecycle.onBackground(saveHome);
     return () => {
       offBackground();
       // Leaving the view tree stores what the device controller changed in place.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomeState, type HomeStateFlags } from '../../bloc/home/home_state';
-import { homeOf } from '../../bloc/testing/homes';
+import { homeOf } from '../../testing/homes';
 import { controllerAmend, tabLabelsChange } from './controller_amend';
 import { TabController } from './tab_controller';
 

@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { sw } from '../../common/screen_util';
 import type { FanLamp } from '../../model/device';
+import { sw } from '../../common/screen_util';
 import { assetUrl } from '../../ui/assets';
 import { AppColors } from '../../ui/color';
 import { PromptDialog } from '../../ui/dialog/dialogs';
@@ -10,11 +10,6 @@ import { useTexts } from '../../ui/texts_context';
 import { usePress } from './use_press';
 import './fan_lamp_card.css';
 import { useFocusAtEnd } from '../../ui/use_focus_at_end';
-
-export const CARD_SIZE = 167.5;
-const SWITCH_OFF = '#474F63';
-const DELETE_RED = '#F44336';
-const FIELD_FILL = '#2A3143';
 
 export interface FanLampCardProps {
   device: FanLamp;
@@ -46,7 +41,7 @@ function CardSwitch({
         width={45}
         height={23}
         thumbSize={20}
-        colorOff={SWITCH_OFF}
+        colorOff={AppColors.controls}
         colorOn={AppColors.accent}
         label={label}
       />
@@ -54,32 +49,13 @@ function CardSwitch({
   );
 }
 
-function Picture({
-  src,
-  left,
-  top,
-  bottom,
-  size,
-}: {
-  src: string;
-  left: number;
-  top?: number;
-  bottom?: number;
-  size: number;
-}) {
+function Picture({ src, place }: { src: string; place: 'device' | 'lamp' | 'fan' }) {
   return (
     <img
-      className="fan-lamp-card-picture"
+      className={`fan-lamp-card-picture fan-lamp-card-picture--${place}`}
       src={assetUrl(src)}
       alt=""
       draggable={false}
-      style={{
-        left: sw(left),
-        top: top === undefined ? undefined : sw(top),
-        bottom: bottom === undefined ? undefined : sw(bottom),
-        width: sw(size),
-        height: sw(size),
-      }}
     />
   );
 }
@@ -101,14 +77,8 @@ function NameField({
     onSubmit(event.currentTarget.value);
   };
   return (
-    <div
-      className="fan-lamp-card-name-row"
-      style={{ top: sw(52.5), padding: `0 ${sw(12.5)}px`, height: sw(30) }}
-    >
-      <div
-        className="fan-lamp-card-field-box"
-        style={{ backgroundColor: FIELD_FILL, borderRadius: sw(2.5), paddingLeft: sw(8) }}
-      >
+    <div className="fan-lamp-card-name-row">
+      <div className="fan-lamp-card-field-box">
         <input
           ref={field}
           className="fan-lamp-card-field"
@@ -154,24 +124,16 @@ export function FanLampCard({
     );
   };
 
-  const size = sw(CARD_SIZE);
   return (
-    <div
-      className="fan-lamp-card"
-      role="group"
-      aria-label={device.name}
-      data-editing={editing}
-      style={{ width: size, height: size, borderRadius: sw(10), backgroundColor: AppColors.card }}
-    >
-      <Picture src="assets/icons/fanLamp.png" left={7.5} top={4.5} size={40} />
-      <Picture src="assets/icons/lamp_mini.png" left={12} bottom={16} size={21} />
-      <Picture src="assets/icons/fan_mini.png" left={12} bottom={49} size={21} />
+    <div className="fan-lamp-card" role="group" aria-label={device.name} data-editing={editing}>
+      <Picture src="assets/icons/fanLamp.png" place="device" />
+      <Picture src="assets/icons/lamp_mini.png" place="lamp" />
+      <Picture src="assets/icons/fan_mini.png" place="fan" />
       <div
         className="fan-lamp-card-touch ion-activatable"
         role="button"
         tabIndex={0}
         aria-label={device.name}
-        style={{ borderRadius: sw(10) }}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
@@ -188,30 +150,14 @@ export function FanLampCard({
           className="fan-lamp-card-delete"
           aria-label="delete"
           onClick={askDelete}
-          style={{
-            width: sw(30),
-            height: sw(30),
-            backgroundColor: DELETE_RED,
-            borderRadius: `0 ${sw(10)}px 0 ${sw(30)}px`,
-          }}
         >
-          <img
-            src={assetUrl('assets/icons/cross.png')}
-            alt=""
-            draggable={false}
-            style={{ left: sw(11.2), top: sw(4.8), width: sw(14), height: sw(14) }}
-          />
+          <img src={assetUrl('assets/icons/cross.png')} alt="" draggable={false} />
         </button>
       )}
       {editing ? (
         <NameField initial={device.name} hint={texts.inputDeviceName} onSubmit={submit} />
       ) : (
-        <div
-          className="fan-lamp-card-name"
-          style={{ left: sw(12.5), top: sw(52.5), maxWidth: size - sw(25) }}
-        >
-          {device.name}
-        </div>
+        <div className="fan-lamp-card-name">{device.name}</div>
       )}
       <CardSwitch
         value={device.lampOpened}

@@ -13,6 +13,7 @@ import { TintedImage } from '../../ui/tinted_image';
 import { FanLampCard } from './fan_lamp_card';
 import { ROOM_TAB_BAR_HEIGHT } from './room_tab_bar';
 import './home_guidance.css';
+import { AppColors } from '../../ui/color';
 
 const ARROW_WIDTH = 36.5;
 const ARROW_HEIGHT = 83.5;
@@ -47,7 +48,7 @@ function AddDeviceGuidance({ bloc }: { bloc: HomeBloc }) {
         src="assets/icons/arrows3.png"
         width={sw(ARROW_WIDTH)}
         height={sw(ARROW_HEIGHT)}
-        color="#FFFFFF"
+        color={AppColors.white}
         style={{
           position: 'absolute',
           left: sw(ADD_BUTTON_X - ARROW_WIDTH / 2),
@@ -55,12 +56,7 @@ function AddDeviceGuidance({ bloc }: { bloc: HomeBloc }) {
           pointerEvents: 'none',
         }}
       />
-      <div
-        className="home-guidance-text"
-        style={{ left: sw(100), right: sw(100), bottom: sw(199.5) }}
-      >
-        {texts.addDeviceHint}
-      </div>
+      <div className="home-guidance-text">{texts.addDeviceHint}</div>
       <MTextButton
         text={texts.getIt}
         onTap={() => bloc.add(new HideAddDeviceGuidance())}
@@ -85,10 +81,7 @@ function DeleteGuidance({ bloc }: { bloc: HomeBloc }) {
           WebkitBackdropFilter: 'blur(3px)',
         }}
       />
-      <div
-        className="home-guidance-box"
-        style={{ left: sw(15), top, width: sw(360), height: sw(220.5) }}
-      >
+      <div className="home-guidance-box" style={{ top }}>
         <div className="home-guidance-demo" inert>
           <FanLampCard
             device={demo}
@@ -100,20 +93,18 @@ function DeleteGuidance({ bloc }: { bloc: HomeBloc }) {
           />
         </div>
         <img
+          className="home-guidance-finger"
           src={assetUrl('assets/icons/finger.png')}
           alt=""
           draggable={false}
-          style={{ left: sw(121), top: sw(40), width: sw(36), height: sw(32.5) }}
         />
         <img
+          className="home-guidance-arrows"
           src={assetUrl('assets/icons/arrows.png')}
           alt=""
           draggable={false}
-          style={{ left: sw(166.5), top: sw(61), width: sw(48), height: sw(48) }}
         />
-        <div className="home-guidance-explain" style={{ left: sw(179.5), top: sw(116.5) }}>
-          {texts.deleteDeviceExplain}
-        </div>
+        <div className="home-guidance-explain">{texts.deleteDeviceExplain}</div>
         <MTextButton
           text={texts.getIt}
           onTap={() => bloc.add(new HideDeleteGuidance())}

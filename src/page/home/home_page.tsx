@@ -27,7 +27,7 @@ import { RoomTabBar } from './room_tab_bar';
 import './home_page.css';
 
 const HOME_CONTENT_ID = 'home-page-content';
-const DIVIDER = '#2F374B';
+const DIVIDER = AppColors.card;
 
 const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) {
   const texts = useTexts();

@@ -9,8 +9,8 @@ import {
   ModifyRoomName,
   RefreshHome,
 } from '../../bloc/home/home_event';
-import { installSurroundings, ManualTimers, type Surroundings } from '../../bloc/testing/fakes';
-import { homeOf } from '../../bloc/testing/homes';
+import { installSurroundings, ManualTimers, type Surroundings } from '../../testing/fakes';
+import { homeOf } from '../../testing/homes';
 import { AppLocalizations } from '../../i10n';
 import { HomeView } from './home_view';
 

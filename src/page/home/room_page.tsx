@@ -2,11 +2,9 @@ import { memo, useCallback } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { DeleteDevice, FanLampSwitchChange, ModifyDeviceName } from '../../bloc/home/home_event';
 import { Order } from '../../common/ble';
-import { sh, sw } from '../../common/screen_util';
 import type { FanLamp } from '../../model/device';
 import type { Room } from '../../model/room';
 import { assetUrl } from '../../ui/assets';
-import { AppColors } from '../../ui/color';
 import { useTexts } from '../../ui/texts_context';
 import { FanLampCard } from './fan_lamp_card';
 
@@ -73,14 +71,14 @@ const DeviceCell = memo(function DeviceCell({
 function NoDeviceView() {
   const texts = useTexts();
   return (
-    <div className="room-page-empty" style={{ paddingTop: sh(90) }}>
+    <div className="room-page-empty">
       <img
+        className="room-page-empty-picture"
         src={assetUrl('assets/icons/no_device.png')}
         alt=""
         draggable={false}
-        style={{ width: sw(267), height: sw(170.5) }}
       />
-      <div style={{ fontSize: 14, color: AppColors.grey }}>{texts.addDevicePrompt}</div>
+      <div className="room-page-empty-prompt">{texts.addDevicePrompt}</div>
     </div>
   );
 }
@@ -105,16 +103,7 @@ export const RoomPage = memo(function RoomPage({
 }: RoomPageProps) {
   if (room.devices.length === 0) return <NoDeviceView />;
   return (
-    <div
-      className="room-page-grid"
-      style={{
-        padding: `${sw(14.5)}px ${sw(15)}px 0 ${sw(15)}px`,
-        columnGap: sw(10),
-        rowGap: sw(15),
-        gridTemplateColumns: `repeat(2, ${sw(167.5)}px)`,
-        gridAutoRows: sw(167.5),
-      }}
-    >
+    <div className="room-page-grid">
       {room.devices.map((device, deviceIndex) => (
         <DeviceCell
           key={device.id}

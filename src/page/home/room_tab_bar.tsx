@@ -1,14 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { onScaleChange } from '../../common/screen_util';
-import { AppColors } from '../../ui/color';
 import { MTextStyle } from '../../ui/text_styles';
 import type { TabController } from './tab_controller';
 
-/** Height of the tab row in plain screen units; the delete guidance counts on it. */
+/** Height of the tab row in plain screen units (home_page.css); the delete guidance counts on it. */
 export const ROOM_TAB_BAR_HEIGHT = 46;
-const LABEL_PADDING = 16;
-const INDICATOR_WEIGHT = 1.5;
-const UNSELECTED = AppColors.grey;
 
 export interface RoomTabBarProps {
   controller: TabController;
@@ -94,7 +90,7 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
   }, [selected, labels]);
 
   return (
-    <div className="room-tab-bar" style={{ height: ROOM_TAB_BAR_HEIGHT }}>
+    <div className="room-tab-bar">
       <div ref={strip} className="room-tab-strip">
         <div className="room-tab-row" role="tablist">
           {labels.map((label, index) => (
@@ -105,11 +101,7 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
               aria-selected={index === selected}
               className="room-tab"
               onClick={() => controller.animateTo(index)}
-              style={{
-                ...MTextStyle.textStyle16,
-                padding: `0 ${LABEL_PADDING}px`,
-                color: index === selected ? '#FFFFFF' : UNSELECTED,
-              }}
+              style={MTextStyle.textStyle16}
             >
               <span
                 ref={(element) => {
@@ -120,11 +112,7 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
               </span>
             </button>
           ))}
-          <div
-            ref={indicator}
-            className="room-tab-indicator"
-            style={{ height: INDICATOR_WEIGHT, backgroundColor: AppColors.accent }}
-          />
+          <div ref={indicator} className="room-tab-indicator" />
         </div>
       </div>
     </div>

@@ -3,13 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomeBloc } from '../../bloc/home/home_bloc';
 import { RefreshHome } from '../../bloc/home/home_event';
-import {
-  installSurroundings,
-  ManualTimers,
-  settle,
-  type Surroundings,
-} from '../../bloc/testing/fakes';
-import { homeOf } from '../../bloc/testing/homes';
+import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { homeOf } from '../../testing/homes';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
 import { DialogStack, OverlayHost } from '../../ui/dialog/dialogs';

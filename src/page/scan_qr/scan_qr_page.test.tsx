@@ -9,8 +9,8 @@ import {
   settle,
   TEST_UUID,
   type Surroundings,
-} from '../../bloc/testing/fakes';
-import { homeOf } from '../../bloc/testing/homes';
+} from '../../testing/fakes';
+import { homeOf } from '../../testing/homes';
 import { Global } from '../../common/global';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import { NavigatorContext, type Navigator } from '../../main/navigation';

@@ -1,7 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
 import { Global } from '../../common/global';
-import { sh, sw } from '../../common/screen_util';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import { textsInEffect } from '../../main/locale_in_effect';
 import { useNavigator } from '../../main/navigation';
@@ -58,33 +57,20 @@ export function SplashPage() {
     <IonPage className="splash-page">
       <div className="splash-page__stage">
         <img
-          className="splash-page__picture"
+          className="splash-page__picture splash-page__picture--top"
           src={assetUrl('assets/icons/splash_image1.png')}
           alt=""
-          style={{ top: 0, width: sw(206.5), height: sw(161) }}
         />
         <img
-          className="splash-page__picture"
+          className="splash-page__picture splash-page__picture--bottom"
           src={assetUrl('assets/icons/splash_image2.png')}
           alt=""
-          style={{ top: sh(335), width: sw(269.15), height: sw(361.9) }}
         />
-        <p
-          className="splash-page__text splash-page__smart-home"
-          style={{ left: sw(39.5), top: sw(170) }}
-        >
-          {texts.smartHome}
-        </p>
-        <p
-          className="splash-page__text splash-page__slogan"
-          style={{ left: sw(31.5), top: sw(210) }}
-        >
+        <p className="splash-page__text splash-page__smart-home">{texts.smartHome}</p>
+        <p className="splash-page__text splash-page__slogan splash-page__slogan--first">
           {texts.slogan1}
         </p>
-        <p
-          className="splash-page__text splash-page__slogan"
-          style={{ left: sw(31.5), top: sw(260) }}
-        >
+        <p className="splash-page__text splash-page__slogan splash-page__slogan--second">
           {texts.slogan2}
         </p>
         <p className="splash-page__text splash-page__version" style={verticalAlignment(0.83)}>

@@ -1,9 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import type { BlePluginPlugin } from './definitions';
 
-const BlePlugin = registerPlugin<BlePluginPlugin>('ble_plugin', {
-  web: () => import('./web').then((m) => new m.BlePluginWeb()),
-});
+// Native only: the simulated phone builds its channel on the simulator's radio itself.
+const BlePlugin = registerPlugin<BlePluginPlugin>('ble_plugin');
 
 export * from './definitions';
 export { BlePlugin };

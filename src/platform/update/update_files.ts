@@ -13,7 +13,7 @@ export function locate(file: UpdateFile): { directory: Directory; path: string }
 }
 
 /** Large enough to keep the bridge calls few, small enough to stay light in memory. */
-const CHUNK_BYTES = 1 << 20;
+export const CHUNK_BYTES = 1 << 20;
 
 async function exists(file: UpdateFile): Promise<boolean> {
   try {
@@ -50,23 +50,4 @@ export const nativeUpdateFiles: UpdateFiles = {
   },
   rename,
   delete: (file) => Filesystem.deleteFile(locate(file)),
-};
-
-async function browserBytes(file: UpdateFile): Promise<Uint8Array> {
-  // The browser's side keeps every file as base64 text, whatever the read asks for.
-  const { data } = await Filesystem.readFile(locate(file));
-  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-  return base64ToBytes(data);
-}
-
-/** The same files on the Filesystem plugin's browser side (IndexedDB). */
-export const browserUpdateFiles: UpdateFiles = {
-  ...nativeUpdateFiles,
-  readText: async (file) => new TextDecoder().decode(await browserBytes(file)),
-  readChunks: async (file, onChunk) => {
-    const bytes = await browserBytes(file);
-    for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
-      onChunk(bytes.subarray(offset, offset + CHUNK_BYTES));
-    }
-  },
 };

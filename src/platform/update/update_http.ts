@@ -3,102 +3,25 @@ import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer';
 import {
   HttpClientError,
   type DownloadRequest,
-  type HttpExchangeLog,
   type UpdateHttp,
 } from '../../common/update_services';
-import { bytesToBase64 } from './base64';
 import { KeyedQueue } from './keyed_queue';
 import { locate } from './update_files';
 
 const transfers = new KeyedQueue();
 
-function keyOf(request: DownloadRequest): string {
+/** Transfers of one file run one after another, keyed by this. */
+export function keyOf(request: DownloadRequest): string {
   return `${request.target.directory}/${request.target.name}`;
 }
 
-function cancelled(): HttpClientError {
+export function cancelled(): HttpClientError {
   return new HttpClientError('cancelled', 'the request was cancelled');
 }
 
-function messageOf(error: unknown): string {
+export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-/** Writes gathered this large go to storage at once: fewer writes, little held. */
-const FLUSH_BYTES = 256 * 1024;
-
-function contentLength(headers: Headers): number {
-  const text = headers.get('content-length');
-  const length = text === null ? NaN : Number(text);
-  return Number.isSafeInteger(length) && length >= 0 ? length : -1;
-}
-
-async function streamToFile(
-  { url, target, signal, onProgress }: DownloadRequest,
-  log: HttpExchangeLog,
-): Promise<void> {
-  if (signal.aborted) throw cancelled();
-  log.request('GET', url, {});
-  let response: Response;
-  try {
-    response = await fetch(url, { signal, cache: 'no-store', redirect: 'follow' });
-  } catch (error) {
-    throw signal.aborted ? cancelled() : new HttpClientError('connection', messageOf(error));
-  }
-  log.response(response.status, Object.fromEntries(response.headers.entries()));
-  if (!response.ok || response.body === null) {
-    void response.body?.cancel().catch(() => undefined);
-    throw new HttpClientError('status', `HTTP status ${response.status}`, response.status);
-  }
-  const total = contentLength(response.headers);
-  const reader = response.body.getReader();
-  const place = locate(target);
-  await Filesystem.writeFile({ ...place, data: '' });
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  const flush = async (): Promise<void> => {
-    if (pendingBytes === 0) return;
-    const joined = new Uint8Array(pendingBytes);
-    let at = 0;
-    for (const piece of pending) {
-      joined.set(piece, at);
-      at += piece.length;
-    }
-    pending = [];
-    pendingBytes = 0;
-    await Filesystem.appendFile({ ...place, data: bytesToBase64(joined) });
-  };
-  let received = 0;
-  for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
-    try {
-      chunk = await reader.read();
-    } catch (error) {
-      throw signal.aborted ? cancelled() : new HttpClientError('connection', messageOf(error));
-    }
-    if (signal.aborted) throw cancelled();
-    if (chunk.done) break;
-    pending.push(chunk.value);
-    pendingBytes += chunk.value.length;
-    received += chunk.value.length;
-    if (pendingBytes >= FLUSH_BYTES) await flush();
-    onProgress?.(received, total);
-  }
-  await flush();
-  const encoded = response.headers.get('content-encoding');
-  if (total !== -1 && encoded === null && received !== total) {
-    throw new HttpClientError('connection', `the body ended after ${received} of ${total} bytes`);
-  }
-}
-
-/**
- * In the browser: a streamed fetch, written to the Filesystem plugin's browser side as it
- * comes. A cancelled transfer's last write still runs before the next transfer of the same
- * file starts.
- */
-export const browserUpdateHttp: UpdateHttp = {
-  download: (request, log) => transfers.run(keyOf(request), () => streamToFile(request, log)),
-};
 
 function transferError(error: unknown): HttpClientError {
   const data = (error as { data?: Partial<FileTransferError> } | null)?.data;

@@ -45,8 +45,8 @@ export function ImageButton({
 }: ImageButtonProps) {
   const circle = shape === 'circle';
   const box = sw(60);
-  const fill = circle ? '#51596E' : value ? AppColors.accent : 'transparent';
-  const border = value ? '1px solid transparent' : '1px solid #646D83';
+  const fill = circle ? AppColors.circle : value ? AppColors.accent : 'transparent';
+  const border = value ? '1px solid transparent' : `1px solid ${AppColors.outline}`;
   const size = sw(imageSize);
   return (
     <div style={{ flex: 'none', padding: `0 ${sw(12)}px` }}>
@@ -148,7 +148,7 @@ export function MTextButton({ text, onTap, style }: MTextButtonProps) {
         height: sw(37),
         borderRadius: sw(37),
         backgroundColor: AppColors.accent,
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: 14,
         ...style,
       }}

@@ -69,7 +69,7 @@ function DialogTextButton({
 }
 
 function CancelButton() {
-  return <DialogTextButton label={useTexts().cancel} color="#FFFFFF" result={false} />;
+  return <DialogTextButton label={useTexts().cancel} color={AppColors.white} result={false} />;
 }
 
 function ConfirmButton() {

@@ -1,8 +1,8 @@
-import { FanLamp } from '../../model/device';
-import { Home } from '../../model/home';
-import { Room } from '../../model/room';
-import type { FanLampStateFlags } from '../fan_lamp/fan_lamp_state';
-import type { HomeStateFlags } from '../home/home_state';
+import { FanLamp } from '../model/device';
+import { Home } from '../model/home';
+import { Room } from '../model/room';
+import type { FanLampStateFlags } from '../bloc/fan_lamp/fan_lamp_state';
+import type { HomeStateFlags } from '../bloc/home/home_state';
 
 /** The home of a first run: four empty rooms, ids 1..4. */
 export function defaultHome(): Home {

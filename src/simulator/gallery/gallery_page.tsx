@@ -2,15 +2,15 @@ import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { sw } from '../../common/screen_util';
 import { useScreenScale } from '../../main/screen_scale';
-import { assetUrl } from '../assets';
-import { AddDeviceButton, ImageButton, MIconButton, MTextButton } from '../button/buttons';
-import { ButtonClipper } from '../button_clipper';
-import { AppColors } from '../color';
-import { EditDialog, LanguageDialog, PromptDialog, TimerDialog2 } from '../dialog/dialogs';
-import { LiteRollingSwitch } from '../lite_rolling_switch';
-import { MSlider } from '../m_slider';
-import { MyAppBar } from '../my_app_bar';
-import { MTextStyle } from '../text_styles';
+import { assetUrl } from '../../ui/assets';
+import { AddDeviceButton, ImageButton, MIconButton, MTextButton } from '../../ui/button/buttons';
+import { ButtonClipper } from '../../ui/button_clipper';
+import { AppColors } from '../../ui/color';
+import { EditDialog, LanguageDialog, PromptDialog, TimerDialog2 } from '../../ui/dialog/dialogs';
+import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
+import { MSlider } from '../../ui/m_slider';
+import { MyAppBar } from '../../ui/my_app_bar';
+import { MTextStyle } from '../../ui/text_styles';
 import { PICTURES } from './pictures';
 import { PicturesInUse } from './pictures_in_use';
 import './gallery.css';
@@ -42,7 +42,7 @@ function CardSwitch({ initial }: { initial: boolean }) {
       width={45}
       height={23}
       thumbSize={20}
-      colorOff="#474F63"
+      colorOff={AppColors.controls}
       colorOn={AppColors.accent}
       label={`card switch ${initial ? 'on' : 'off'}`}
     />
@@ -66,7 +66,7 @@ function ControlSwitch({
       width={90}
       height={36}
       thumbSize={32}
-      colorOff="#3A4255"
+      colorOff={AppColors.track}
       colorOn={AppColors.accent}
       textOn="ON"
       textOff="OFF"
@@ -279,7 +279,7 @@ export function GalleryPage() {
                 width={90}
                 height={36}
                 thumbSize={32}
-                colorOff="#3A4255"
+                colorOff={AppColors.track}
                 colorOn={AppColors.accent}
                 textOn="ON"
                 textOff="OFF"

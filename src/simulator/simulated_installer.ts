@@ -1,4 +1,4 @@
-import type { FileOpener } from '../../common/update_services';
+import type { FileOpener } from '../common/update_services';
 
 export interface InstallerRecord {
   readonly path: string;
@@ -35,4 +35,9 @@ declare global {
     /** What the simulated installer was asked to open. */
     installer?: typeof simulatedInstaller;
   }
+}
+
+/** Lets page scripts see what the installer was asked to open. */
+export function exposeInstaller(target: Window): void {
+  target.installer = simulatedInstaller;
 }

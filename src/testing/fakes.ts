@@ -3,15 +3,15 @@
  * a preferences store that counts writes of the home, a clock and a timer source
  * driven by hand, and the toasts and log lines shown meanwhile.
  */
-import type { MethodChannel } from '../../ble_plugin/ble_plugin';
-import { Ble } from '../../ble_plugin/ble_plugin';
-import { Order } from '../../common/ble';
-import { Global } from '../../common/global';
-import { setLogSink } from '../../common/log';
-import { MemoryPreferences } from '../../common/preferences_store';
-import { SpUtil } from '../../common/sp_util';
-import { onToast } from '../../common/toast';
-import type { Clock, TimerSource } from '../time';
+import type { MethodChannel } from '../ble_plugin/ble_plugin';
+import { Ble } from '../ble_plugin/ble_plugin';
+import { Order } from '../common/ble';
+import { Global } from '../common/global';
+import { setLogSink } from '../common/log';
+import { MemoryPreferences } from '../common/preferences_store';
+import { SpUtil } from '../common/sp_util';
+import { onToast } from '../common/toast';
+import type { Clock, TimerSource } from '../bloc/time';
 
 export const TEST_UUID = '12345678-9abc-4def-8123-456789abcdef';
 /** The address value `Order.initParameter` derives from TEST_UUID. */

@@ -2,9 +2,9 @@ import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { installEscapeAsBack } from '../../main/escape_as_back';
 import { ScreenScaleRoot } from '../../main/screen_scale';
-import { OverlayHost } from '../dialog/dialogs';
-import { TextsProvider } from '../texts_context';
-import { setupIonic } from '../theme/setup_ionic';
+import { OverlayHost } from '../../ui/dialog/dialogs';
+import { TextsProvider } from '../../ui/texts_context';
+import { setupIonic } from '../../ui/theme/setup_ionic';
 import { GalleryPage } from './gallery_page';
 
 setupIonic();

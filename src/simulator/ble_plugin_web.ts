@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { radio, type Radio } from '../../simulator/radio';
+import { radio, type Radio } from './radio';
 import type {
   BlePluginPlugin,
   BoolResult,
@@ -9,7 +9,7 @@ import type {
   LevelsBroadcastOptions,
   SwayBroadcastOptions,
   ValueBroadcastOptions,
-} from './definitions';
+} from '../platform/ble_plugin/definitions';
 
 /** In a browser the advertiser is the simulated radio. */
 export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {

@@ -1,4 +1,4 @@
-import { dimmingLevels } from '../../common/ble';
+import { dimmingLevels } from '../common/ble';
 import type { SentCommand } from './fakes';
 
 const sent = (

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Ble, ChannelError } from '../../ble_plugin/ble_plugin';
-import { Order } from '../../common/ble';
-import { setLogSink } from '../../common/log';
-import { Radio, radio } from '../../simulator/radio';
-import { BlePlugin, type BlePluginPlugin } from './index';
-import { pluginChannel } from './method_channel';
-import { BlePluginWeb } from './web';
+import { Ble, ChannelError } from '../ble_plugin/ble_plugin';
+import { Order } from '../common/ble';
+import { setLogSink } from '../common/log';
+import { Radio, radio } from './radio';
+import type { BlePluginPlugin } from '../platform/ble_plugin/index';
+import { BlePlugin } from './simulated_ble_plugin';
+import { pluginChannel } from '../platform/ble_plugin/method_channel';
+import { BlePluginWeb } from './ble_plugin_web';
 
 const UUID = '12345678-9abc-4def-8123-456789abcdef';
 let logs: string[];
