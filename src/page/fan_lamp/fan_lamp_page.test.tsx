@@ -5,15 +5,21 @@ import { RefreshHome } from '../../bloc/home/home_event';
 import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
 import { homeOf } from '../../testing/homes';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
+import { PlatformServices } from '../../common/platform_services';
+import { capacitorAppLifecycle } from '../../platform/app_lifecycle';
 import { FanLampPage } from './fan_lamp_page';
 
 let env: Surroundings;
+const savedLifecycle = PlatformServices.appLifecycle;
 
 beforeEach(() => {
   env = installSurroundings();
+  // Capacitor's web side: the document turning hidden is the app going to the background.
+  PlatformServices.appLifecycle = capacitorAppLifecycle;
 });
 afterEach(() => {
   cleanup();
+  PlatformServices.appLifecycle = savedLifecycle;
   env.restore();
 });
 
