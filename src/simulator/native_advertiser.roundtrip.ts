@@ -78,8 +78,8 @@ describe('the Android payload class, put into an advertising PDU', () => {
     await Order.lampOn(1, 1);
     await Order.lampOff(12, 15);
     await Order.nightLampOn(3, 2);
-    await Order.colorTemp(4, 5, 30, 80);
-    await Order.changeFanGear(5, 6, 6);
+    await Order.colorTemp(4, 5, 0.3, 0.8);
+    await Order.changeFanGear(5, 6, 3);
     await Order.fanOff(5, 6);
     await Order.changeFanModel(6, 7, 2);
     await Order.changeFanDirection(7, 8, true);
