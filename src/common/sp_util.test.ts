@@ -4,7 +4,7 @@ import { Home } from '../model/home';
 import { decodeHome } from '../model/home_codec';
 import { Room } from '../model/room';
 import { setLogSink, type LogSink } from './log';
-import { FaultyPreferences } from './faulty_preferences';
+import { FaultyPreferences } from '../testing/faulty_preferences';
 import { MemoryPreferences, WRITE_TIMEOUT_MS, type PreferencesAdapter } from './preferences_store';
 import { SpUtil } from './sp_util';
 import { onToast } from './toast';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as fc from 'fast-check';
-import { FaultyPreferences, quotaExceeded, type Fault } from '../../common/faulty_preferences';
+import { FaultyPreferences, quotaExceeded, type Fault } from '../../testing/faulty_preferences';
 import { setLogSink, type LogSink } from '../../common/log';
 import { PlatformServices } from '../../common/platform_services';
 import { OLDER_UNREADABLE_HOME_KEY, SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';

@@ -13,7 +13,7 @@ import {
   type AnalyticsOptions,
   type DeviceInfoAdapter,
 } from '../../common/platform_services';
-import { FaultyPreferences, quotaExceeded } from '../../common/faulty_preferences';
+import { FaultyPreferences, quotaExceeded } from '../../testing/faulty_preferences';
 import { MemoryPreferences } from '../../common/preferences_store';
 import {
   OLDER_UNREADABLE_HOME_KEY,
