@@ -1,8 +1,8 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Route } from 'react-router-dom';
 import { NavigatorProvider, useNavigator, useOpeningArgument, type Navigator } from './navigation';
 
@@ -55,6 +55,8 @@ function nav(): Navigator {
 beforeAll(() => {
   setupIonicReact({ animated: false, hardwareBackButton: true });
 });
+// Unmounted before the test environment goes, so no render is left to run without a window.
+afterEach(cleanup);
 
 describe('named routes', () => {
   it('replaces the start screen, opens pages with their argument, and hands back results', async () => {
