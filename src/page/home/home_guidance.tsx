@@ -111,14 +111,11 @@ function DeleteGuidance({ bloc }: { bloc: HomeBloc }) {
           draggable={false}
           style={{ left: sw(166.5), top: sw(61), width: sw(48), height: sw(48) }}
         />
-        <div className="home-guidance-explain" style={{ left: sw(179.5), top: sw(116.5) }}>
-          {texts.deleteDeviceExplain}
+        {/* A longer translation pushes the button down instead of running into it. */}
+        <div className="home-guidance-explain-column">
+          <div className="home-guidance-explain">{texts.deleteDeviceExplain}</div>
+          <MTextButton text={texts.getIt} onTap={() => bloc.add(new HideDeleteGuidance())} />
         </div>
-        <MTextButton
-          text={texts.getIt}
-          onTap={() => bloc.add(new HideDeleteGuidance())}
-          style={{ position: 'absolute', right: sw(89.5), bottom: 0 }}
-        />
       </div>
     </div>
   );
