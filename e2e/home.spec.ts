@@ -354,6 +354,23 @@ test.describe('the home screen', () => {
       await expect(card(page, 'Porch')).toBeVisible();
     });
 
+    test('a hint too long for the emptied name field ends in an ellipsis', async ({ page }) => {
+      await seed(page, { home, dismissed: ['add', 'delete'] });
+      await openHome(page);
+      await longPress(page, card(page, 'Hall'));
+      const field = card(page, 'Hall').getByRole('textbox');
+      await field.fill('');
+      const hint = card(page, 'Hall').getByText('Please enter the device name', { exact: true });
+      const shown = await hint.evaluate((element) => ({
+        cut: element.scrollWidth > element.clientWidth,
+        overflow: getComputedStyle(element).textOverflow,
+      }));
+      expect(shown).toEqual({ cut: true, overflow: 'ellipsis' });
+      await field.screenshot({ path: `${SHOTS}/card-empty-name-hint.png` });
+      await field.fill('H');
+      await expect(hint).toHaveCount(0);
+    });
+
     test('delete asks first: cancel keeps the card, confirm unpairs and removes it', async ({
       page,
     }) => {
