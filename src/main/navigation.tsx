@@ -13,6 +13,9 @@ import { useLocation } from 'react-router-dom';
 import type { Home } from '../model/home';
 import { RouteEntries } from './route_entries';
 
+/** React Router 7's behaviour now, so its upgrade changes nothing. */
+export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The route names and the argument each page is opened with. */
 export interface RouteArguments {
   HomePage: Home;

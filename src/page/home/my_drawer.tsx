@@ -1,5 +1,5 @@
 import { IonMenu, IonMenuToggle } from '@ionic/react';
-import type { CSSProperties, Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { useNavigator } from '../../main/navigation';
 import { useTexts } from '../../ui/texts_context';
 import './my_drawer.css';
@@ -14,9 +14,16 @@ export interface MyDrawerProps {
 export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
   const navigator = useNavigator();
   const texts = useTexts();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  useImperativeHandle(menuRef, () => menu.current as HTMLIonMenuElement);
+  // Before the menu looks for its content: an element upgraded only once it is attached
+  // gets its React props as plain attributes, which it does not read.
+  useLayoutEffect(() => {
+    if (menu.current) menu.current.contentId = contentId;
+  }, [contentId]);
   return (
     <IonMenu
-      ref={menuRef}
+      ref={menu}
       className="my-drawer"
       menuId="my-drawer"
       contentId={contentId}
