@@ -13,7 +13,7 @@ function keepSideEffects(id: string): boolean {
 
 export default defineConfig({
   plugins: [react()],
-  server: { port: 5173, host: '127.0.0.1' },
+  server: { port: 5173, host: '127.0.0.1', strictPort: true },
   preview: { port: 4173, host: '127.0.0.1', strictPort: true },
   build: {
     outDir,

@@ -31,3 +31,27 @@ test('no swipe on the page scrolls past its end into the browser back gesture', 
   });
   expect(chaining).toEqual([]);
 });
+
+test('Chinese text and emoji are drawn in real glyphs, not empty boxes', async ({ page }) => {
+  await page.goto('/');
+  // Without a font every missing character is the same box, so two of them draw alike.
+  const alike = await page.evaluate(() => {
+    const draw = (text: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const context = canvas.getContext('2d');
+      if (!context) return '';
+      context.font = '48px sans-serif';
+      context.fillText(text, 4, 52);
+      return Array.from(context.getImageData(0, 0, 64, 64).data).join();
+    };
+    return [
+      ['简', '繁'],
+      ['😀', '🛋'],
+    ]
+      .filter(([a = '', b = '']) => draw(a) === draw(b))
+      .map((pair) => pair.join(' '));
+  });
+  expect(alike).toEqual([]);
+});
