@@ -2,7 +2,7 @@ import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react'
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Route } from 'react-router-dom';
 import {
   NavigatorProvider,
@@ -60,10 +60,6 @@ function nav(): Navigator {
 
 beforeAll(() => {
   setupIonicReact({ animated: false, hardwareBackButton: true });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('named routes', () => {
