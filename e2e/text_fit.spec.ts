@@ -3,6 +3,7 @@ import { englishMessages, type MessageTable } from '../src/i10n/messages_en';
 import { messagesRu } from '../src/i10n/messages_ru';
 import { messagesZhCn } from '../src/i10n/messages_zh_CN';
 import { messagesZhTw } from '../src/i10n/messages_zh_TW';
+import { homeJson, longPress } from './support';
 
 // Every translated text of every built screen must fit: inside the screen, inside its own
 // box and every box that clips it (unless it ends in an ellipsis there), and clear of the
@@ -20,32 +21,17 @@ const TEXTS: Record<Language, Texts> = {
   zh_TW: messagesZhTw,
 };
 
-/** A home with a device of a long name, so the delete guidance and the cards show. */
-const HOME_WITH_DEVICES = JSON.stringify({
-  rooms: [1, 2, 3, 4].map((id) => ({
-    id,
-    name: ['Living room', 'Bedroom', 'Study', 'Kitchen'][id - 1],
-    nextDeviceId: id === 1 ? 3 : 1,
-    devices:
-      id === 1
-        ? [1, 2].map((device) => ({
-            id: device,
-            name: `Ceiling fan by the big window ${device}`,
-            lampSceneIndex: 2,
-            timerEntity: { endTime: '2026-01-02 03:04:05.000', active: false, duration: 60 },
-            brightness: 1.0,
-            colorTemp: 0.5,
-            fanGear: 3,
-            isForward: true,
-            swayOpened: false,
-            fanOpened: false,
-            lampOpened: true,
-            fanSceneIndex: -1,
-          }))
-        : [],
-  })),
-  nextRoomId: 5,
-});
+/** Two cards of long names, so the delete guidance and the cards show. */
+const HOME_WITH_DEVICES = homeJson([
+  {
+    id: 1,
+    name: 'Living room',
+    devices: [1, 2].map((id) => ({ id, name: `Ceiling fan by the big window ${id}`, lamp: true })),
+  },
+  { id: 2, name: 'Bedroom' },
+  { id: 3, name: 'Study' },
+  { id: 4, name: 'Kitchen' },
+]);
 
 interface Misfit {
   text: string;
@@ -184,21 +170,24 @@ async function dismissAddGuidance(page: Page): Promise<void> {
   await expect(page.locator('[data-guidance="add-device"]')).toHaveCount(0);
 }
 
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function openRoomManage(page: Page, texts: Texts): Promise<void> {
   await page.locator('.home-page').getByRole('button', { name: 'menu' }).tap();
   await page.getByText(texts.manageRooms, { exact: true }).tap();
   await settled(page, '.room-manage-page');
+}
+
+/** A home of two cards, its delete guidance put away. */
+async function homeWithCards(page: Page, lang: Language): Promise<void> {
+  await startPhone(page, lang, HOME_WITH_DEVICES);
+  await homeShown(page);
+  await page.locator('[data-guidance="delete"] .m-text-button').tap();
+}
+
+/** A home of four empty rooms, its add-device guidance put away. */
+async function emptyHome(page: Page, lang: Language): Promise<void> {
+  await startPhone(page, lang);
+  await homeShown(page);
+  await dismissAddGuidance(page);
 }
 
 const firstCard = (page: Page) => page.locator('.home-room-pages .fan-lamp-card').first();
@@ -223,9 +212,7 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
   {
     name: 'home-empty',
     open: async (page, lang) => {
-      await startPhone(page, lang);
-      await homeShown(page);
-      await dismissAddGuidance(page);
+      await emptyHome(page, lang);
     },
   },
   {
@@ -239,9 +226,7 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
   {
     name: 'card-editing',
     open: async (page, lang) => {
-      await startPhone(page, lang, HOME_WITH_DEVICES);
-      await homeShown(page);
-      await page.locator('[data-guidance="delete"] .m-text-button').tap();
+      await homeWithCards(page, lang);
       await longPress(page, firstCard(page));
       await firstCard(page).getByRole('textbox').fill('');
     },
@@ -249,9 +234,7 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
   {
     name: 'delete-prompt',
     open: async (page, lang) => {
-      await startPhone(page, lang, HOME_WITH_DEVICES);
-      await homeShown(page);
-      await page.locator('[data-guidance="delete"] .m-text-button').tap();
+      await homeWithCards(page, lang);
       await longPress(page, firstCard(page));
       await firstCard(page).locator('.fan-lamp-card-delete').tap();
       await expect(page.getByRole('dialog')).toBeVisible();
@@ -260,9 +243,7 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
   {
     name: 'control-sheet',
     open: async (page, lang) => {
-      await startPhone(page, lang, HOME_WITH_DEVICES);
-      await homeShown(page);
-      await page.locator('[data-guidance="delete"] .m-text-button').tap();
+      await homeWithCards(page, lang);
       await firstCard(page).locator('.fan-lamp-card-touch').tap();
       await expect(page.getByTestId('device-sheet')).toBeVisible();
     },
@@ -270,9 +251,7 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
   {
     name: 'side-menu',
     open: async (page, lang, t) => {
-      await startPhone(page, lang);
-      await homeShown(page);
-      await dismissAddGuidance(page);
+      await emptyHome(page, lang);
       await page.locator('.home-page').getByRole('button', { name: 'menu' }).tap();
       const entry = page.getByText(t.manageRooms, { exact: true });
       await expect.poll(async () => (await entry.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
@@ -282,9 +261,7 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
   {
     name: 'add-device',
     open: async (page, lang, t) => {
-      await startPhone(page, lang);
-      await homeShown(page);
-      await dismissAddGuidance(page);
+      await emptyHome(page, lang);
       await page.locator('.home-page').getByRole('button', { name: t.addDevice }).tap();
       await settled(page, '.add-device-page');
       await expect(page.getByPlaceholder(t.inputDeviceName)).toBeVisible();
@@ -293,18 +270,14 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
   {
     name: 'room-manage',
     open: async (page, lang, t) => {
-      await startPhone(page, lang);
-      await homeShown(page);
-      await dismissAddGuidance(page);
+      await emptyHome(page, lang);
       await openRoomManage(page, t);
     },
   },
   {
     name: 'add-room-dialog',
     open: async (page, lang, t) => {
-      await startPhone(page, lang);
-      await homeShown(page);
-      await dismissAddGuidance(page);
+      await emptyHome(page, lang);
       await openRoomManage(page, t);
       await page.locator('.room-manage-page').getByRole('button', { name: t.addRoom }).tap();
       await expect(page.locator('.dialog-host').getByRole('textbox')).toBeFocused();
