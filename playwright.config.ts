@@ -1,14 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
+import { freePort } from './scripts/free-port.mjs';
 
 const executablePath = findChromium();
-// Separate ports and build folders let several test runs share one machine.
-const port = Number(process.env.ZEPHLO_E2E_PORT ?? 4173);
+// Separate ports and build folders let several test runs share one machine. Without a
+// port given, a free one; kept in the environment so the workers see the same.
+process.env.ZEPHLO_E2E_PORT ??= String(freePort());
+const port = Number(process.env.ZEPHLO_E2E_PORT);
 // The browser tests run on the simulated phone's build (npm run build:sim).
 const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
@@ -36,7 +40,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server someone else started: it may serve another build.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -55,7 +55,7 @@ export default defineConfig(({ mode, command }) => {
       ),
       ...(simulator ? [simulatorEntry()] : []),
     ],
-    server: { port: 5173, host: '127.0.0.1' },
+    server: { port: 5173, host: '127.0.0.1', strictPort: true },
     preview: { port: 4173, host: '127.0.0.1', strictPort: true },
     build: {
       outDir: process.env.ZEPHLO_OUT_DIR ?? (simulator ? 'dist-sim' : 'dist'),

@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     // Screen benchmarks in bench/browser are Playwright's.
     benchmark: { include: ['bench/*.bench.ts'] },
     restoreMocks: true,

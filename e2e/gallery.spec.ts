@@ -135,6 +135,33 @@ test('the timer wheel reports lengths while it turns and Cancel answers false', 
   );
 });
 
+test('wheel rows are 36 high, the selected one centred in the highlight', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'TimerDialog2' }).click();
+  const dialog = page.getByRole('dialog');
+  const active = dialog.locator('ion-picker-column-option.option-active');
+  await expect(active).toHaveText('2H');
+  await expect
+    .poll(() =>
+      dialog
+        .locator('ion-picker-column-option')
+        .evaluateAll((options) => options.map((o) => o.getBoundingClientRect().height)),
+    )
+    .toEqual([36, 36, 36, 36]);
+  const centres = await dialog.locator('ion-picker').evaluate((picker) => {
+    const highlight = picker.shadowRoot?.querySelector('.picker-highlight');
+    const option = picker.querySelector('ion-picker-column-option.option-active');
+    const centre = (r: DOMRect | undefined) => (r ? r.top + r.height / 2 : NaN);
+    return {
+      highlight: highlight?.getBoundingClientRect().height,
+      offset: centre(option?.getBoundingClientRect()) - centre(highlight?.getBoundingClientRect()),
+    };
+  });
+  expect(centres.highlight).toBe(36);
+  expect(Math.abs(centres.offset)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: `${ARTIFACTS}/timer_wheel.png` });
+});
+
 test('the language wheel opens on "Follow system" and shows the names as written', async ({
   page,
 }) => {

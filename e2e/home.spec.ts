@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { homeJson, longPress } from './support';
 
 // Keys as the browser's preferences store writes them.
 const KEY = {
@@ -12,43 +13,6 @@ const UUID = '12345678-9abc-4def-8123-456789abcdef';
 const ADDRESS = 0x9abc4def;
 const EMPTY_PROMPT = 'No device yet, go and add one';
 const SHOTS = 'test-results/home';
-
-interface SeedDevice {
-  id: number;
-  name: string;
-  lamp?: boolean;
-  fan?: boolean;
-  gear?: number;
-}
-
-function deviceJson({ id, name, lamp = false, fan = false, gear = 3 }: SeedDevice) {
-  return {
-    id,
-    name,
-    lampSceneIndex: 2,
-    timerEntity: { endTime: '2026-01-02 03:04:05.000', active: false, duration: 60 },
-    brightness: 1.0,
-    colorTemp: 0.5,
-    fanGear: gear,
-    isForward: true,
-    swayOpened: false,
-    fanOpened: fan,
-    lampOpened: lamp,
-    fanSceneIndex: -1,
-  };
-}
-
-function homeJson(rooms: { id: number; name: string; devices?: SeedDevice[] }[]): string {
-  return JSON.stringify({
-    rooms: rooms.map((room) => ({
-      id: room.id,
-      name: room.name,
-      nextDeviceId: 1 + Math.max(0, ...(room.devices ?? []).map((d) => d.id)),
-      devices: (room.devices ?? []).map(deviceJson),
-    })),
-    nextRoomId: 1 + Math.max(...rooms.map((room) => room.id)),
-  });
-}
 
 const FOUR_ROOMS = [
   { id: 1, name: 'Living room' },
@@ -114,18 +78,6 @@ function roomAddressBytes(roomId: number): number[] {
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-/** A finger resting on the element for longer than a long press takes. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Adds a home controller event in the page, as another screen would. */
@@ -352,6 +304,23 @@ test.describe('the home screen', () => {
       await card(page, 'Porch').getByRole('textbox').press('Enter');
       await expect(card(page, 'Porch').getByRole('textbox')).toHaveCount(0);
       await expect(card(page, 'Porch')).toBeVisible();
+    });
+
+    test('a hint too long for the emptied name field ends in an ellipsis', async ({ page }) => {
+      await seed(page, { home, dismissed: ['add', 'delete'] });
+      await openHome(page);
+      await longPress(page, card(page, 'Hall'));
+      const field = card(page, 'Hall').getByRole('textbox');
+      await field.fill('');
+      const hint = card(page, 'Hall').getByText('Please enter the device name', { exact: true });
+      const shown = await hint.evaluate((element) => ({
+        cut: element.scrollWidth > element.clientWidth,
+        overflow: getComputedStyle(element).textOverflow,
+      }));
+      expect(shown).toEqual({ cut: true, overflow: 'ellipsis' });
+      await field.screenshot({ path: `${SHOTS}/card-empty-name-hint.png` });
+      await field.fill('H');
+      await expect(hint).toHaveCount(0);
     });
 
     test('delete asks first: cancel keeps the card, confirm unpairs and removes it', async ({

@@ -82,6 +82,68 @@ test.describe('the simulated phone', () => {
     await page.screenshot({ path: 'test-results/simulator-narrow-radio.png' });
   });
 
+  test('the radio toggle covers nothing of the app, and the open radio hides the app', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const toggle = page.getByRole('button', { name: 'Show the radio' });
+    const box = await toggle.boundingBox();
+    if (!box) throw new Error('no toggle');
+    const covered = await page.evaluate((t) => {
+      const hit = (r: DOMRect) =>
+        r.width > 0 &&
+        r.left < t.x + t.width &&
+        r.right > t.x &&
+        r.top < t.y + t.height &&
+        r.bottom > t.y;
+      const home = document.querySelector('.home-page');
+      const texts = [...(home?.querySelectorAll('*') ?? [])].flatMap((element) =>
+        [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+          .map((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return { what: node.textContent ?? '', rect: range.getBoundingClientRect() };
+          }),
+      );
+      const controls = [...(home?.querySelectorAll('button, img') ?? [])].map((element) => ({
+        what: element.outerHTML.slice(0, 60),
+        rect: element.getBoundingClientRect(),
+      }));
+      return [...texts, ...controls].filter(({ rect }) => hit(rect)).map(({ what }) => what);
+    }, box);
+    expect(covered).toEqual([]);
+
+    await toggle.click();
+    const background = await page
+      .getByRole('complementary', { name: 'Simulated radio' })
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toMatch(/^rgb\(/);
+    await page.screenshot({ path: 'test-results/simulator-narrow-open.png' });
+  });
+
+  test('a lamp powered too long before the pairing command says how to open pairing again', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Show the radio' }).click();
+    const lamp = page.getByRole('article', { name: 'Fan lamp 1' });
+    await lamp.getByRole('switch', { name: 'Fan lamp 1 power' }).check();
+    await expect(lamp.getByTestId('pairing-closed')).toHaveCount(0);
+    await expect(lamp.getByTestId('pairing-closed')).toHaveText(
+      'Pairing window closed: power it off and on, then pair within 5 s.',
+      { timeout: 8000 },
+    );
+    await order(page, 'matchCode', 1, 1);
+    await expect(lamp.getByTestId('pairing')).toHaveText('Not paired');
+
+    await lamp.getByRole('switch', { name: 'Fan lamp 1 power' }).uncheck();
+    await expect(lamp.getByTestId('pairing-closed')).toHaveCount(0);
+    await lamp.getByRole('switch', { name: 'Fan lamp 1 power' }).check();
+    await order(page, 'matchCode', 1, 1);
+    await expect(lamp.getByTestId('pairing')).toContainText('Paired');
+  });
+
   test('with Bluetooth off a command sends nothing and a toast says so without taking touches', async ({
     page,
   }) => {
@@ -134,6 +196,21 @@ test.describe('the simulated phone', () => {
       await page.waitForFunction(() => document.body.innerText.includes('Living room'));
       await expect(page.getByText('SMART DEVICE')).toHaveCount(0);
       await page.screenshot({ path: 'test-results/simulator-desktop.png' });
+    });
+
+    test('the newest broadcasts stay in sight beside the phone while the app is used', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.waitForFunction(() => document.body.innerText.includes('Living room'));
+      for (let i = 0; i < 8; i++) await order(page, i % 2 ? 'lampOn' : 'lampOff', 1, 1);
+      const entries = page.getByTestId('broadcasts').getByRole('listitem');
+      await expect(entries).toHaveCount(8);
+      for (let i = 0; i < 5; i++) await expect(entries.nth(i)).toBeInViewport({ ratio: 1 });
+      const phone = await page.getByTestId('phone').boundingBox();
+      const list = await page.getByTestId('broadcasts').boundingBox();
+      expect((list?.x ?? 0) >= (phone?.x ?? 0) + (phone?.width ?? 0)).toBe(true);
+      await page.screenshot({ path: 'test-results/simulator-desktop-broadcasts.png' });
     });
   });
 });

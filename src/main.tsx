@@ -10,7 +10,7 @@ import { log } from './common/log';
 import { PlatformKind } from './common/platform_kind';
 import { PlatformServices } from './common/platform_services';
 import { HomeBlocScope, useHomeBloc } from './main/home_bloc_scope';
-import { NavigatorProvider, useNavigator } from './main/navigation';
+import { NavigatorProvider, ROUTER_FUTURE, useNavigator } from './main/navigation';
 import { installPlatform } from './platform/install';
 import type { PlatformPorts } from './platform/platform_ports';
 import { AppRoutes, START_PATH } from './main/routes';
@@ -67,7 +67,7 @@ export function MyApp() {
       <ScreenScaleRoot>
         <IonApp>
           <TextsProvider locale={choice.shown}>
-            <IonReactMemoryRouter initialEntries={[START_PATH]}>
+            <IonReactMemoryRouter initialEntries={[START_PATH]} future={ROUTER_FUTURE}>
               <NavigatorProvider>
                 <AppRoutes />
                 <LeaveOnLastBack />

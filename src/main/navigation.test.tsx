@@ -2,9 +2,15 @@ import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react'
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Route } from 'react-router-dom';
-import { NavigatorProvider, useNavigator, useOpeningArgument, type Navigator } from './navigation';
+import {
+  NavigatorProvider,
+  ROUTER_FUTURE,
+  useNavigator,
+  useOpeningArgument,
+  type Navigator,
+} from './navigation';
 
 const held: { navigator?: Navigator } = {};
 
@@ -34,7 +40,7 @@ function Page({ name }: { name: string }) {
 function renderApp() {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/start']}>
+      <IonReactMemoryRouter initialEntries={['/start']} future={ROUTER_FUTURE}>
         <NavigatorProvider>
           <IonRouterOutlet>
             <Route path="/start" element={<Start />} />
@@ -59,6 +65,13 @@ beforeAll(() => {
 afterEach(cleanup);
 
 describe('named routes', () => {
+  it('runs the router without warnings about its next version', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderApp();
+    await screen.findByText('start screen');
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('Future Flag'))).toEqual([]);
+  });
+
   it('replaces the start screen, opens pages with their argument, and hands back results', async () => {
     renderApp();
     await screen.findByText('start screen');

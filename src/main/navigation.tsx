@@ -14,6 +14,9 @@ import type { Home } from '../model/home';
 import { BackNavigationContext } from '../ui/back_navigation';
 import { RouteEntries } from './route_entries';
 
+/** React Router 7's behaviour now, so its upgrade changes nothing. */
+export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The route names and the argument each page is opened with. */
 export interface RouteArguments {
   HomePage: Home;

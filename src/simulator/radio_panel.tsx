@@ -48,7 +48,7 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
 
   return (
     <div className="sim-radio__content">
-      <section className="sim-radio__section">
+      <section className="sim-radio__section sim-radio__section--phone">
         <h2>Simulated phone</h2>
         <label className="sim-switch">
           <input
@@ -66,7 +66,7 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
 
       <KeptHomeSection />
 
-      <section className="sim-radio__section">
+      <section className="sim-radio__section sim-radio__section--lamps">
         <h2>Fan lamps in range</h2>
         <div className="sim-radio__lamps">
           {lampStates.map((lamp, index) => (
@@ -80,7 +80,7 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
         </div>
       </section>
 
-      <section className="sim-radio__section">
+      <section className="sim-radio__section sim-radio__section--broadcasts">
         <h2>
           Broadcasts <span className="sim-radio__count">({records.length})</span>
           <button type="button" className="sim-button" onClick={() => radio.clear()}>

@@ -76,6 +76,11 @@ export function VirtualLampCard({
           ? ` · pairing open ${Math.max(0, Math.ceil((lamp.poweredAt + PAIRING_WINDOW_MS - now) / 1000))} s`
           : ''}
       </p>
+      {lamp.powered && !pairingOpen && (
+        <p className="sim-lamp__pairing" data-testid="pairing-closed">
+          Pairing window closed: power it off and on, then pair within {PAIRING_WINDOW_MS / 1000} s.
+        </p>
+      )}
 
       <div className="sim-lamp__columns">
         <div className="sim-lamp__body">

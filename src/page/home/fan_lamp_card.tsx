@@ -70,6 +70,7 @@ function NameField({
   onSubmit: (text: string) => void;
 }) {
   const field = useRef<HTMLInputElement>(null);
+  const [empty, setEmpty] = useState(initial === '');
   useFocusAtEnd(field);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -79,6 +80,12 @@ function NameField({
   return (
     <div className="fan-lamp-card-name-row">
       <div className="fan-lamp-card-field-box">
+        {/* Drawn by us: a focused field's own placeholder is cut without an ellipsis. */}
+        {empty && (
+          <span className="fan-lamp-card-hint" aria-hidden="true">
+            {hint}
+          </span>
+        )}
         <input
           ref={field}
           className="fan-lamp-card-field"
@@ -87,6 +94,7 @@ function NameField({
           aria-label={hint}
           placeholder={hint}
           defaultValue={initial}
+          onInput={(event) => setEmpty(event.currentTarget.value === '')}
           onKeyDown={onKeyDown}
         />
       </div>

@@ -104,12 +104,11 @@ function DeleteGuidance({ bloc }: { bloc: HomeBloc }) {
           alt=""
           draggable={false}
         />
-        <div className="home-guidance-explain">{texts.deleteDeviceExplain}</div>
-        <MTextButton
-          text={texts.getIt}
-          onTap={() => bloc.add(new HideDeleteGuidance())}
-          style={{ position: 'absolute', right: sw(89.5), bottom: 0 }}
-        />
+        {/* A longer translation pushes the button down instead of running into it. */}
+        <div className="home-guidance-explain-column">
+          <div className="home-guidance-explain">{texts.deleteDeviceExplain}</div>
+          <MTextButton text={texts.getIt} onTap={() => bloc.add(new HideDeleteGuidance())} />
+        </div>
       </div>
     </div>
   );

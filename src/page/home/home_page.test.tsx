@@ -132,6 +132,13 @@ describe('HomePage', () => {
     expect(surroundings.preferences.storedHome).toContain('"duration":15');
   });
 
+  it('hands the side menu the screen content it slides over', async () => {
+    const { view } = await showHome();
+    await settle();
+    const content = view.container.querySelector('#home-page-content');
+    expect(content?.classList.contains('menu-content')).toBe(true);
+  });
+
   it('with devices in the home shows the delete guidance, not the add-device one', async () => {
     Global.showAddDeviceGuidance = true;
     Global.showDeleteGuidance = true;

@@ -1,5 +1,14 @@
 import { IonMenu } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import { Deployment } from '../../common/deployment';
 import { Global } from '../../common/global';
 import { useHomeBloc } from '../../main/home_bloc_scope';
@@ -51,9 +60,16 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
     [texts, bloc, navigator],
   );
 
+  const menu = useRef<HTMLIonMenuElement>(null);
+  useImperativeHandle(menuRef, () => menu.current as HTMLIonMenuElement);
+  // Before the menu looks for its content: an element upgraded only once it is attached
+  // gets its React props as plain attributes, which it does not read.
+  useLayoutEffect(() => {
+    if (menu.current) menu.current.contentId = contentId;
+  }, [contentId]);
   return (
     <IonMenu
-      ref={menuRef}
+      ref={menu}
       className="my-drawer"
       menuId={MENU_ID}
       contentId={contentId}

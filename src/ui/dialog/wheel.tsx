@@ -12,6 +12,40 @@ export interface WheelProps {
 }
 
 /**
+ * Ionic draws its picker rows 34 high inside the shadow roots of the picker, its column and
+ * each option, out of reach of page styles; these rules make them the 36 the dialogs use.
+ */
+const ROW = 'calc(36 * var(--sw, 1px)) !important';
+const HALF_REST = 'calc((100% - 36 * var(--sw, 1px)) / 2) !important';
+// Important: Ionic may add its own sheets after these.
+const SHADOW_RULES: Record<string, string> = {
+  'ION-PICKER': `.picker-highlight { height: ${ROW}; }
+    .picker-before { height: ${HALF_REST}; }
+    .picker-after { top: auto !important; bottom: 0 !important; height: ${HALF_REST}; }`,
+  'ION-PICKER-COLUMN': `.picker-item-empty { height: ${ROW}; line-height: ${ROW}; }`,
+  'ION-PICKER-COLUMN-OPTION': `.picker-column-option-button { height: ${ROW}; line-height: ${ROW}; }`,
+};
+const shadowSheets = new Map<string, CSSStyleSheet>();
+
+async function setRowHeight(element: HTMLElement): Promise<void> {
+  await (
+    element as HTMLElement & { componentOnReady?: () => Promise<unknown> }
+  ).componentOnReady?.();
+  const rules = SHADOW_RULES[element.tagName];
+  const root = element.shadowRoot;
+  if (!rules || !root || typeof CSSStyleSheet.prototype.replaceSync !== 'function') return;
+  let sheet = shadowSheets.get(element.tagName);
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
+    sheet.replaceSync(rules);
+    shadowSheets.set(element.tagName, sheet);
+  }
+  if (!root.adoptedStyleSheets.includes(sheet)) {
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+  }
+}
+
+/**
  * A wheel of texts on Ionic's picker. It reports the centred item while the
  * user scrolls, and again if the settled item differs from the last report.
  */
@@ -19,6 +53,7 @@ export function Wheel({ items, initialIndex, onSelected, label }: WheelProps) {
   const [value, setValue] = useState(initialIndex);
   const lastReported = useRef(initialIndex);
   const column = useRef<HTMLIonPickerColumnElement>(null);
+  const picker = useRef<HTMLIonPickerElement>(null);
   const count = items.length;
 
   const select = useCallback(
@@ -35,6 +70,13 @@ export function Wheel({ items, initialIndex, onSelected, label }: WheelProps) {
   useEffect(() => {
     if (column.current) column.current.value = value;
   }, [value]);
+
+  useEffect(() => {
+    const column = picker.current;
+    if (!column) return;
+    const parts = [column, ...column.querySelectorAll<HTMLElement>('*')];
+    for (const part of parts) if (part.tagName in SHADOW_RULES) void setRowHeight(part);
+  }, [count]);
 
   // The column marks the centred option while it scrolls, before it settles.
   useEffect(() => {
@@ -59,7 +101,7 @@ export function Wheel({ items, initialIndex, onSelected, label }: WheelProps) {
   }, [select]);
 
   return (
-    <IonPicker className="dialog-picker">
+    <IonPicker ref={picker} className="dialog-picker">
       <IonPickerColumn ref={column} aria-label={label} value={value}>
         {items.map((item, index) => (
           <IonPickerColumnOption key={index} value={index} data-index={index}>

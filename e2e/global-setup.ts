@@ -1,0 +1,5 @@
+import { ensureFonts } from '../scripts/ensure-fonts.mjs';
+
+export default function globalSetup(): void {
+  ensureFonts();
+}
