@@ -17,8 +17,9 @@ export interface PackageSpec {
 const CHUNK = 16 * 1024;
 const CHUNK_INTERVAL_MS = 25;
 
-// Our own ports first, then whatever the system has free.
-const PORTS = (process.env.ZEPHLO_UPDATE_PORTS ?? '4371-4379').split('-').map(Number);
+// A port the system hands out: a fixed range would let a test that stopped its server
+// reach the next test's server in another worker on the same port.
+const PORTS = process.env.ZEPHLO_UPDATE_PORTS?.split('-').map(Number) ?? [];
 
 const certificate = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
   keySize: 2048,
@@ -58,8 +59,12 @@ export class UpdateServer {
 
   static async start(): Promise<UpdateServer> {
     const { private: key, cert } = await certificate;
-    const [first = 4371, last = first] = PORTS;
-    for (const port of [...Array.from({ length: last - first + 1 }, (_, i) => first + i), 0]) {
+    const [first, last = first] = PORTS;
+    const given =
+      first === undefined
+        ? []
+        : Array.from({ length: (last ?? first) - first + 1 }, (_, i) => first + i);
+    for (const port of [...given, 0]) {
       const server = createServer({ key, cert });
       const bound = await new Promise<number | undefined>((resolve) => {
         server.once('error', () => resolve(undefined));

@@ -72,9 +72,10 @@ function DialLabels() {
           key={label.angle}
           className="fan-disk-label"
           style={{
-            left: `calc(${RADIUS + RADIUS * Math.cos(label.angle * DEG)} * var(--sw) + ${label.dx}px)`,
+            // Placed by its centre: a text wider than its box grows it on both sides.
+            left: `calc(${RADIUS + RADIUS * Math.cos(label.angle * DEG)} * var(--sw) + ${label.dx + label.width / 2}px)`,
             top: `calc(${RADIUS + RADIUS * Math.sin(label.angle * DEG)} * var(--sw) + ${label.dy}px)`,
-            width: label.width,
+            minWidth: label.width,
           }}
         >
           {label.text}
