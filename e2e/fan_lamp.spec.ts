@@ -175,6 +175,53 @@ function arc(from: number, to: number, step = 3): { x: number; y: number }[] {
   return points;
 }
 
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * How sharp each region of the screen is: the summed luminance steps between neighbouring
+ * pixels. The whole screen is captured, since a clipped capture leaves out backdrop blurs.
+ */
+async function sharpness(page: Page, regions: Region[]): Promise<number[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, areas]) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const scale = image.width / window.innerWidth;
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      return areas.map((area) => {
+        const w = Math.round(area.width * scale);
+        const h = Math.round(area.height * scale);
+        const { data: px } = context.getImageData(
+          Math.round(area.x * scale),
+          Math.round(area.y * scale),
+          w,
+          h,
+        );
+        const lum = (i: number) =>
+          0.299 * (px[i] ?? 0) + 0.587 * (px[i + 1] ?? 0) + 0.114 * (px[i + 2] ?? 0);
+        let sum = 0;
+        for (let y = 1; y < h; y++) {
+          for (let x = 1; x < w; x++) {
+            const i = (y * w + x) * 4;
+            sum += Math.abs(lum(i) - lum(i - 4)) + Math.abs(lum(i) - lum(i - 4 * w));
+          }
+        }
+        return sum;
+      });
+    },
+    [png, regions] as const,
+  );
+}
+
 function devicePage(page: Page, deviceId = 1) {
   return page.locator(`.fan-lamp-page[data-device="${deviceId}"]`);
 }
@@ -486,6 +533,51 @@ test.describe('the device control page', () => {
     await page.reload();
     await openDevice(page, 'Ceiling');
     await expect(page.locator('[data-guidance]')).toHaveCount(0);
+  });
+
+  test('both guidances blur what lies under their bands; the pairing hole stays sharp', async ({
+    page,
+  }) => {
+    await seedHome(page, [{ name: 'Ceiling' }, { name: 'Desk' }], {
+      pairing: true,
+      switchDevice: true,
+    });
+    await openDevice(page, 'Desk');
+    const pair = await button(page, 'Pair', 2).boundingBox();
+    if (!pair) throw new Error('no pair button');
+    // The first row of buttons and the "Slow" label: sharp outlines and text.
+    const buttons = { x: 15, y: 530, width: 75, height: 50 };
+    const label = { x: 75, y: 160, width: 55, height: 30 };
+    const hole = {
+      x: pair.x + pair.width / 2 - 25,
+      y: pair.y + pair.height / 2 - 25,
+      width: 50,
+      height: 50,
+    };
+    const regions = [buttons, label, hole];
+    await expect(page.locator('[data-guidance="pairing"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    const pairing = await sharpness(page, regions);
+    await page.screenshot({ path: `${SHOTS}/pairing-guidance-blur.png` });
+
+    await page.getByRole('button', { name: 'Get it' }).tap();
+    await expect(page.locator('[data-guidance="switch-device"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    const switching = await sharpness(page, regions);
+    await page.screenshot({ path: `${SHOTS}/switch-device-guidance-blur.png` });
+
+    await page.getByRole('button', { name: 'Get it' }).tap();
+    await expect(page.locator('[data-guidance]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    const [buttonsBare = 0, labelBare = 0, holeBare = 0] = await sharpness(page, regions);
+    expect(Math.min(buttonsBare, labelBare, holeBare)).toBeGreaterThan(1000);
+
+    // Darkening alone leaves 62 % of every step; the blur must take away far more.
+    expect(pairing[0]).toBeLessThan(buttonsBare * 0.3);
+    expect(pairing[1]).toBeLessThan(labelBare * 0.3);
+    expect(pairing[2]).toBeGreaterThan(holeBare * 0.9);
+    expect(switching[0]).toBeLessThan(buttonsBare * 0.3);
+    expect(switching[1]).toBeLessThan(labelBare * 0.3);
   });
 
   test('in a room of one device the switch-device guidance never shows', async ({ page }) => {

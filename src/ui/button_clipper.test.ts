@@ -13,6 +13,13 @@ describe('ButtonClipper', () => {
     expect(new ButtonClipper(10, 20).clipPath(size)).toMatch(/^path\(evenodd, 'M0 0H375V812H0Z/);
   });
 
+  it('masks out the same circle it clips away', () => {
+    setRootSize(375, 812);
+    expect(new ButtonClipper(54, 559.25).mask()).toBe(
+      'radial-gradient(circle at 54px 559.25px, transparent 40px, #000 40px)',
+    );
+  });
+
   it('leaves a hole only where the circle lies', () => {
     const clipper = new ButtonClipper(187.5, 736);
     expect(clipper.covers(size, 187.5, 736)).toBe(false);

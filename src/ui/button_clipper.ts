@@ -36,6 +36,16 @@ export class ButtonClipper {
     return `path(evenodd, '${this.getClip(size)}')`;
   }
 
+  /**
+   * The hole as a CSS mask. Chromium drops a backdrop blur's clip-path inside a rounded
+   * overflow clip (the sheet's corners), so only a mask keeps the hole's content sharp;
+   * the clip-path still keeps touches in the hole for the control under it.
+   */
+  mask(): string {
+    const r = this.radius;
+    return `radial-gradient(circle at ${this.centerX}px ${this.centerY}px, transparent ${r}px, #000 ${r}px)`;
+  }
+
   /** Whether the cover is kept at (px, py): inside exactly one of the two shapes. */
   covers(size: Size, px: number, py: number): boolean {
     const inRect = px >= 0 && py >= 0 && px <= size.width && py <= size.height;

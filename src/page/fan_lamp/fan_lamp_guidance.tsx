@@ -41,7 +41,13 @@ function PairingGuidance() {
       <div
         className="fan-lamp-guidance-cover"
         data-testid="pairing-guidance-cover"
-        style={{ width, height, clipPath: clipper.clipPath({ width, height }) }}
+        style={{
+          width,
+          height,
+          clipPath: clipper.clipPath({ width, height }),
+          maskImage: clipper.mask(),
+          WebkitMaskImage: clipper.mask(),
+        }}
       />
       <img
         className="fan-lamp-guidance-arrow"
