@@ -7,16 +7,12 @@ export const titleTextStyle: CSSProperties = { fontSize: 17, fontWeight: 700 };
 
 /** A 1-unit horizontal rule that takes no extra height. */
 export function divider(): ReactNode {
-  return (
-<div className="dialog-divider" role="separator" />
-  );
+  return <div className="dialog-divider" role="separator" />;
 }
 
 /** The same rule, standing. */
 export function verticalDivider(): ReactNode {
-  return (
-<div className="dialog-vertical-divider" role="separator" aria-orientation="vertical" />
-  );
+  return <div className="dialog-vertical-divider" role="separator" aria-orientation="vertical" />;
 }
 
 export function titleText(text: string): ReactNode {
