@@ -16,19 +16,22 @@ describe('ImageButton', () => {
     ['rectangle', false],
     ['circle', true],
     ['circle', false],
-  ] as const)('a %s button with value %s shows both as its style sheet reads them', (shape, value) => {
-    render(
-      <ImageButton
-        value={value}
-        shape={shape}
-        image="assets/icons/timer.png"
-        onChanged={() => undefined}
-      />,
-    );
-    const button = screen.getByRole('button', { name: 'timer' });
-    expect(button.getAttribute('aria-pressed')).toBe(String(value));
-    expect(button.getAttribute('data-shape')).toBe(shape);
-  });
+  ] as const)(
+    'a %s button with value %s shows both as its style sheet reads them',
+    (shape, value) => {
+      render(
+        <ImageButton
+          value={value}
+          shape={shape}
+          image="assets/icons/timer.png"
+          onChanged={() => undefined}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'timer' });
+      expect(button.getAttribute('aria-pressed')).toBe(String(value));
+      expect(button.getAttribute('data-shape')).toBe(shape);
+    },
+  );
 
   it('reports the negation and changes nothing until the owner rebuilds it', async () => {
     const onChanged = vi.fn();
