@@ -231,3 +231,14 @@ for (const [launcher, height] of [
     );
   });
 }
+
+test.describe('on a screen twice the design', () => {
+  test.use({ viewport: { width: 750, height: 1624 } });
+  test('a dialog, drawn outside the screen root, scales with it', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: 'PromptDialog' }).click();
+    const panel = page.getByRole('dialog');
+    await expect.poll(() => size(panel)).toEqual([600, 400]);
+    expect(await computed(panel, 'border-top-left-radius')).toBe('20px');
+  });
+});
