@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PICTURES } from '../src/simulator/gallery/pictures';
 
 const ARTIFACTS = 'e2e/.artifacts';
@@ -181,4 +181,91 @@ test('the language wheel opens on "Follow system" and shows the names as written
   await page.screenshot({ path: `${ARTIFACTS}/language_dialog.png` });
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('dialog-log')).toHaveText('LanguageDialog: true []');
+});
+
+/** The computed value of a style property of the element. */
+async function computed(target: Locator, property: string): Promise<string> {
+  return target.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+}
+
+async function size(target: Locator): Promise<[number, number]> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return [box.width, box.height];
+}
+
+// At 375 x 812 a design unit is one CSS pixel.
+test('the scene buttons draw their state: fill, border and corners', async ({ page }) => {
+  await openGallery(page);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const look = async (target: Locator) => [
+    await computed(target, 'background-color'),
+    await computed(target, 'border-top-color'),
+    await computed(target, 'border-top-left-radius'),
+  ];
+  expect(await look(button('w_lamp'))).toEqual(['rgb(37, 183, 152)', 'rgba(0, 0, 0, 0)', '15px']);
+  expect(await look(button('y_lamp'))).toEqual(['rgba(0, 0, 0, 0)', 'rgb(100, 109, 131)', '15px']);
+  expect(await look(button('match_code'))).toEqual(['rgb(81, 89, 110)', 'rgba(0, 0, 0, 0)', '50%']);
+  // The gallery has no round button off; the style sheet reads the state from aria-pressed.
+  await button('match_code').evaluate((el) => el.setAttribute('aria-pressed', 'false'));
+  expect(await look(button('match_code'))).toEqual([
+    'rgb(81, 89, 110)',
+    'rgb(100, 109, 131)',
+    '50%',
+  ]);
+  expect(await computed(button('w_lamp'), 'border-top-width')).toBe('1px');
+  expect(await size(button('w_lamp'))).toEqual([60, 60]);
+  expect(await size(button('w_lamp').locator('img'))).toEqual([38, 38]);
+  expect(await size(button('swaying').locator('img'))).toEqual([28, 28]);
+});
+
+test('icon and text buttons have their design sizes', async ({ page }) => {
+  await openGallery(page);
+  const menu = page.getByRole('button', { name: 'menu', exact: true }).first();
+  expect(await size(menu.locator('img'))).toEqual([25, 25]);
+  expect(await size(menu)).toEqual([48, 48]);
+  const add = page.getByRole('button', { name: 'add_device', exact: true }).first();
+  expect(await size(add.locator('img'))).toEqual([84, 84]);
+  expect(await size(add)).toEqual([84, 84]);
+  const getIt = page.getByRole('button', { name: 'Get it', exact: true }).first();
+  expect(await size(getIt)).toEqual([90, 37]);
+  expect(await computed(getIt, 'border-top-left-radius')).toBe('37px');
+  expect(await computed(getIt, 'background-color')).toBe('rgb(37, 183, 152)');
+});
+
+for (const [launcher, height] of [
+  ['EditDialog with text', 200],
+  ['PromptDialog', 200],
+  ['TimerDialog2', 250],
+  ['LanguageDialog', 250],
+] as const) {
+  test(`${launcher}: a 300 x ${height} panel with a 45-high row and Confirm in the accent`, async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: launcher }).click();
+    const panel = page.getByRole('dialog');
+    await expect(panel).toBeVisible();
+    // The panel pops in; its size counts once it stands.
+    await expect.poll(() => size(panel)).toEqual([300, height]);
+    expect(await computed(panel, 'border-top-left-radius')).toBe('10px');
+    expect(await computed(panel, 'background-color')).toBe('rgb(32, 38, 54)');
+    expect(await size(panel.locator('.dialog-action'))).toEqual([300, 45]);
+    const confirm = panel.getByRole('button', { name: 'Confirm' });
+    expect(await computed(confirm, 'color')).toBe('rgb(37, 183, 152)');
+    expect(await computed(panel.getByRole('button', { name: 'Cancel' }), 'color')).toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+}
+
+test.describe('on a screen twice the design', () => {
+  test.use({ viewport: { width: 750, height: 1624 } });
+  test('a dialog, drawn outside the screen root, scales with it', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: 'PromptDialog' }).click();
+    const panel = page.getByRole('dialog');
+    await expect.poll(() => size(panel)).toEqual([600, 400]);
+    expect(await computed(panel, 'border-top-left-radius')).toBe('20px');
+  });
 });

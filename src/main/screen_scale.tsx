@@ -19,10 +19,13 @@ export function ScreenScaleRoot({ children }: { children: ReactNode }) {
     if (!element) return;
     const measure = (): void => {
       setRootSize(element.clientWidth, element.clientHeight);
-      // Lengths in the style sheets are written as calc(n * var(--sw)).
+      // Lengths in the style sheets are written as calc(n * var(--sw)); dialogs are
+      // portals into document.body, outside this root, so the document carries them too.
       const { width, height } = scaleFactors();
-      element.style.setProperty('--sw', `${width}px`);
-      element.style.setProperty('--sh', `${height}px`);
+      for (const target of [element, document.documentElement]) {
+        target.style.setProperty('--sw', `${width}px`);
+        target.style.setProperty('--sh', `${height}px`);
+      }
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

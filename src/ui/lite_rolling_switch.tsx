@@ -1,10 +1,18 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { sw } from '../common/screen_util';
 import { AnimationController } from './animation/animation_controller';
 import { Curves } from './animation/curves';
 import type { FrameClock } from './animation/frame_clock';
 import { AppColors, lerpColor } from './color';
 import { TintedImage } from './tinted_image';
+import './lite_rolling_switch.css';
 
 export interface LiteRollingSwitchProps {
   /** The state to show: true is on. */
@@ -84,10 +92,14 @@ export function LiteRollingSwitch({
   });
 
   const p = Curves.easeInOut(controller.value);
-  const w = sw(width);
-  const h = sw(height);
-  const thumb = sw(thumbSize);
-  const margin = (h - thumb) / 2;
+  // The sizes reach the style sheet as design units; the roll is drawn here.
+  const sizes = {
+    '--switch-width': width,
+    '--switch-height': height,
+    '--switch-thumb': thumbSize,
+    fontSize: textSize,
+  } as CSSProperties;
+  const travel = sw(width) - sw(height);
   const ask = () => onChanged(!value);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -124,25 +136,12 @@ export function LiteRollingSwitch({
       onPointerCancel={onPointerCancel}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={onKeyDown}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: w,
-        height: h,
-        borderRadius: h,
-        backgroundColor: lerpColor(colorOff, colorOn, p),
-        touchAction: 'none',
-        userSelect: 'none',
-        cursor: 'pointer',
-        overflow: 'hidden',
-      }}
+      style={{ ...sizes, backgroundColor: lerpColor(colorOff, colorOn, p) }}
     >
       {textOff !== '' && (
         <span
           className="lite-rolling-switch-off"
           style={{
-            ...textStyle(textSize, h),
-            right: sw(10),
             opacity: clamp01(1 - p),
             transform: `translateX(${-sw(10) * p}px)`,
           }}
@@ -154,8 +153,6 @@ export function LiteRollingSwitch({
         <span
           className="lite-rolling-switch-on"
           style={{
-            ...textStyle(textSize, h),
-            left: sw(5),
             opacity: clamp01(p),
             transform: `translateX(${sw(10) * (1 - p)}px)`,
           }}
@@ -166,45 +163,20 @@ export function LiteRollingSwitch({
       <div
         className="lite-rolling-switch-thumb"
         style={{
-          position: 'absolute',
-          left: margin,
-          top: margin,
-          width: thumb,
-          height: thumb,
-          borderRadius: '50%',
-          backgroundColor: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           transform:
-            `translateX(${(w - h) * p}px)` + (thumbIsImage ? ` rotate(${2 * Math.PI * p}rad)` : ''),
+            `translateX(${travel * p}px)` + (thumbIsImage ? ` rotate(${2 * Math.PI * p}rad)` : ''),
         }}
       >
         {thumbIsImage && imageSrc !== '' && (
           <TintedImage
             src={imageSrc}
-            width={thumb * 0.6}
-            height={thumb * 0.6}
+            className="lite-rolling-switch-picture"
             color={lerpColor(THUMB_TINT_OFF, AppColors.accent, p)}
           />
         )}
       </div>
     </div>
   );
-}
-
-function textStyle(size: number, height: number) {
-  return {
-    position: 'absolute',
-    top: 0,
-    height,
-    lineHeight: `${height}px`,
-    color: AppColors.white,
-    fontWeight: 700,
-    fontSize: size,
-    pointerEvents: 'none',
-    whiteSpace: 'nowrap',
-  } as const;
 }
 
 function clamp01(v: number): number {

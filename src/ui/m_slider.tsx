@@ -2,9 +2,9 @@ import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { Order } from '../common/ble';
 import { sw } from '../common/screen_util';
 import { assetUrl } from './assets';
-import { AppColors } from './color';
+import './m_slider.css';
 
-/** The slider's fixed geometry, in design units. */
+/** The slider's fixed geometry, in design units (m_slider.css draws the same). */
 export const MSliderGeometry = {
   trackWidth: 275,
   trackHeight: 40,
@@ -36,7 +36,7 @@ const MOUSE_SLOP = 2;
 export function MSlider({ brightness, onChanged }: MSliderProps) {
   const gesture = useRef<{ id: number; startX: number; dragging: boolean } | undefined>(undefined);
   const b = Math.min(1, Math.max(0, Number.isFinite(brightness) ? brightness : 0));
-  const { trackWidth, trackHeight, thumbStart, travel } = MSliderGeometry;
+  const { trackWidth, thumbStart, travel } = MSliderGeometry;
 
   const report = (e: PointerEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -77,21 +77,8 @@ export function MSlider({ brightness, onChanged }: MSliderProps) {
   };
 
   return (
-    <div
-      className="m-slider"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        width: '100%',
-      }}
-    >
-      <img
-        src={assetUrl('assets/icons/low_brightness.png')}
-        alt=""
-        width={sw(24)}
-        height={sw(24)}
-      />
+    <div className="m-slider">
+      <img className="m-slider-icon" src={assetUrl('assets/icons/low_brightness.png')} alt="" />
       <div
         role="slider"
         tabIndex={0}
@@ -106,53 +93,17 @@ export function MSlider({ brightness, onChanged }: MSliderProps) {
         onPointerCancel={onPointerEnd}
         onClick={(e) => e.stopPropagation()}
         onKeyDown={onKeyDown}
-        style={{
-          position: 'relative',
-          flex: 'none',
-          width: sw(trackWidth),
-          height: sw(trackHeight),
-          borderRadius: sw(20),
-          backgroundColor: AppColors.track,
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          cursor: 'pointer',
-        }}
       >
-        <div
-          className="m-slider-fill"
-          style={{
-            position: 'absolute',
-            left: sw(2.5),
-            top: sw(2.5),
-            width: sw(35 + travel * b),
-            height: sw(35),
-            borderRadius: sw(20),
-            backgroundColor: AppColors.accent,
-            pointerEvents: 'none',
-          }}
-        />
+        <div className="m-slider-fill" style={{ width: sw(35 + travel * b) }} />
         <img
           className="m-slider-thumb"
           src={assetUrl('assets/icons/vertical_bar.png')}
           alt=""
           draggable={false}
-          style={{
-            position: 'absolute',
-            left: sw(thumbStart + travel * b),
-            top: sw(12.5),
-            width: sw(13),
-            height: sw(15),
-            objectFit: 'contain',
-            pointerEvents: 'none',
-          }}
+          style={{ left: sw(thumbStart + travel * b) }}
         />
       </div>
-      <img
-        src={assetUrl('assets/icons/hight_brightness.png')}
-        alt=""
-        width={sw(24)}
-        height={sw(24)}
-      />
+      <img className="m-slider-icon" src={assetUrl('assets/icons/hight_brightness.png')} alt="" />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { sh } from '../common/screen_util';
 import { useBackNavigation } from './back_navigation';
 import { MIconButton } from './button/buttons';
 import './my_app_bar.css';
@@ -11,11 +10,6 @@ export interface MyAppBarProps {
   /** Replaces the back arrow. */
   leading?: ReactNode;
   actions?: ReactNode[];
-}
-
-/** The whole bar, status bar included, is 83 height units high. */
-export function myAppBarHeight(): number {
-  return sh(83);
 }
 
 function BackArrow() {

@@ -1,5 +1,5 @@
 import type { FanLampState } from '../../bloc/fan_lamp/fan_lamp_state';
-import type { ImageButtonShape } from '../../ui/button/buttons';
+import type { ImageButtonProps, ImageButtonShape } from '../../ui/button/buttons';
 import type { FanLamp } from '../../model/device';
 import type { FanLampActions } from './fan_lamp_actions';
 
@@ -11,7 +11,7 @@ export interface ButtonSpec {
   name: string;
   image: string;
   shape?: ImageButtonShape;
-  imageSize?: number;
+  imageSize?: ImageButtonProps['imageSize'];
   group: ButtonGroup;
   selected: (device: FanLamp) => boolean;
   /** What a tap does, given the value the button shows. */

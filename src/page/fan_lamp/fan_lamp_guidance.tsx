@@ -59,7 +59,7 @@ function PairingGuidance() {
       <MTextButton
         text={texts.getIt}
         onTap={actions.hidePairingGuidance}
-        style={{ position: 'absolute', top: y, right: sw(20) }}
+        className="fan-lamp-guidance-pairing-button"
       />
     </div>
   );

@@ -1,21 +1,11 @@
 import { IonModal } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from 'react';
-import { sh, sw } from '../../common/screen_util';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
 import { FanLampPage } from '../fan_lamp/fan_lamp_page';
 import { PageStrip } from './page_strip';
 import { TabController } from './tab_controller';
 import './device_control_sheet.css';
-
-export const SHEET_HEIGHT = 712;
 
 /** What the sheet shows: the room's devices as they were when it opened, from one of them. */
 export interface DeviceSheetContent {
@@ -131,11 +121,6 @@ export function DeviceControlSheet({ requests }: { requests: DeviceSheetRequests
   if (content !== undefined && content !== shown) setShown(content);
   const settled = useSettledSheet();
 
-  const height = sh(SHEET_HEIGHT);
-  const style = {
-    '--height': `${height}px`,
-    '--border-radius': `${sw(15)}px`,
-  } as CSSProperties;
   return (
     <IonModal
       className={
@@ -147,7 +132,6 @@ export function DeviceControlSheet({ requests }: { requests: DeviceSheetRequests
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
-      style={style}
       onDidPresent={settled.rest}
       onWillDismiss={settled.move}
       onIonDragStart={settled.move}
@@ -158,11 +142,7 @@ export function DeviceControlSheet({ requests }: { requests: DeviceSheetRequests
       }}
     >
       {shown && (
-        <div
-          className="device-sheet-panel"
-          data-testid="device-sheet"
-          style={{ height, borderTopLeftRadius: sw(15), borderTopRightRadius: sw(15) }}
-        >
+        <div className="device-sheet-panel" data-testid="device-sheet">
           <DeviceSheetPager key={`${shown.roomIndex}:${shown.deviceIndex}`} content={shown} />
         </div>
       )}

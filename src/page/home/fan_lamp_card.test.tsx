@@ -66,11 +66,13 @@ describe('FanLampCard', () => {
     expect(screen.getByRole('switch', { name: 'Porch fan' }).getAttribute('aria-checked')).toBe(
       'false',
     );
-    const bottom = (name: string) =>
-      Number.parseFloat(
-        (screen.getByRole('switch', { name }).parentElement as HTMLElement).style.bottom,
-      );
-    expect([bottom('Porch lamp'), bottom('Porch fan')]).toEqual([15, 48]);
+    // Where each row stands (15 and 48 units up) is measured in e2e/home.spec.ts.
+    const row = (name: string) =>
+      (screen.getByRole('switch', { name }).parentElement as HTMLElement).className;
+    expect([row('Porch lamp'), row('Porch fan')]).toEqual([
+      'fan-lamp-card-switch fan-lamp-card-switch--lamp',
+      'fan-lamp-card-switch fan-lamp-card-switch--fan',
+    ]);
   });
 
   it.each([

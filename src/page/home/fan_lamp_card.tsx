@@ -1,7 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import type { FanLamp } from '../../model/device';
-import { sw } from '../../common/screen_util';
 import { assetUrl } from '../../ui/assets';
 import { AppColors } from '../../ui/color';
 import { PromptDialog } from '../../ui/dialog/dialogs';
@@ -25,16 +24,16 @@ export interface FanLampCardProps {
 function CardSwitch({
   value,
   onChanged,
-  bottom,
+  row,
   label,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
-  bottom: number;
+  row: 'lamp' | 'fan';
   label: string;
 }) {
   return (
-    <div className="fan-lamp-card-switch" style={{ right: sw(12.5), bottom: sw(bottom) }}>
+    <div className={`fan-lamp-card-switch fan-lamp-card-switch--${row}`}>
       <LiteRollingSwitch
         value={value}
         onChanged={onChanged}
@@ -170,13 +169,13 @@ export function FanLampCard({
       <CardSwitch
         value={device.lampOpened}
         onChanged={onLampChanged}
-        bottom={15}
+        row="lamp"
         label={`${device.name} lamp`}
       />
       <CardSwitch
         value={device.fanOpened}
         onChanged={onFanChanged}
-        bottom={48}
+        row="fan"
         label={`${device.name} fan`}
       />
     </div>

@@ -27,7 +27,6 @@ import { RoomTabBar } from './room_tab_bar';
 import './home_page.css';
 
 const HOME_CONTENT_ID = 'home-page-content';
-const DIVIDER = AppColors.card;
 
 const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) {
   const texts = useTexts();
@@ -94,7 +93,7 @@ const HomeRoomsOf = memo(function HomeRoomsOf({
   return (
     <>
       <RoomTabBar key={rooms.length} controller={controller} labels={labels} />
-      <div className="home-divider" style={{ height: 0.5, backgroundColor: DIVIDER }} />
+      <div className="home-divider" />
       <div className="home-room-pages">
         <PageStrip
           key={rooms.length}

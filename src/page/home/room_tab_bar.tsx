@@ -3,9 +3,6 @@ import { onScaleChange } from '../../common/screen_util';
 import { MTextStyle } from '../../ui/text_styles';
 import type { TabController } from './tab_controller';
 
-/** Height of the tab row in plain screen units (home_page.css); the delete guidance counts on it. */
-export const ROOM_TAB_BAR_HEIGHT = 46;
-
 export interface RoomTabBarProps {
   controller: TabController;
   /** The room names; a new array means new labels. */

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Global } from '../../common/global';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import { textsInEffect } from '../../main/locale_in_effect';
@@ -9,15 +9,6 @@ import { assetUrl } from '../../ui/assets';
 import { useTexts } from '../../ui/texts_context';
 import { Startup } from './startup';
 import './splash_page.css';
-
-/**
- * A child placed on the vertical alignment scale from -1 (top) to 1 (bottom): its top is
- * (parent height - its height) x (1 + y) / 2. Done with a translate so no measuring is needed.
- */
-function verticalAlignment(y: number): CSSProperties {
-  const fraction = (1 + y) / 2;
-  return { top: `${fraction * 100}%`, transform: `translateY(-${fraction * 100}%)` };
-}
 
 /** The first screen: the app's name and slogans while start-up prepares everything. */
 export function SplashPage() {
@@ -73,12 +64,8 @@ export function SplashPage() {
         <p className="splash-page__text splash-page__slogan splash-page__slogan--second">
           {texts.slogan2}
         </p>
-        <p className="splash-page__text splash-page__version" style={verticalAlignment(0.83)}>
-          {'V' + Global.versionName}
-        </p>
-        <p className="splash-page__text splash-page__app-name" style={verticalAlignment(0.9)}>
-          {texts.appName}
-        </p>
+        <p className="splash-page__text splash-page__version">{'V' + Global.versionName}</p>
+        <p className="splash-page__text splash-page__app-name">{texts.appName}</p>
       </div>
     </IonPage>
   );

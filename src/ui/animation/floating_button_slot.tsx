@@ -6,6 +6,7 @@ import { Curves } from './curves';
 import { CustomFloatingActionButtonLocation } from './custom_floating_action_button_location';
 import type { FrameClock } from './frame_clock';
 import { ScalingFabMotionAnimator, type Offset } from './scaling_fab_motion_animator';
+import './floating_button_slot.css';
 
 /** How long the button takes to appear, vanish or move. */
 export const FAB_SEGUE_MS = 200;
@@ -85,10 +86,8 @@ export function FloatingButtonSlot({ visible, children, clock }: FloatingButtonS
       className="floating-button-slot"
       data-visible={visible}
       style={{
-        position: 'absolute',
         left: offset.x,
         top: offset.y,
-        zIndex: 10,
         transform: `scale(${shown * moveScale}) rotate(${turns}turn)`,
         pointerEvents: visible ? 'auto' : 'none',
         visibility: gone ? 'hidden' : 'visible',

@@ -10,26 +10,28 @@ beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
 
 describe('ImageButton', () => {
+  // Its fill, border and corners, drawn from these attributes, are measured in e2e/gallery.spec.ts.
   it.each([
-    ['rectangle', true, 'rgb(37, 183, 152)', '1px solid transparent'],
-    ['rectangle', false, 'transparent', '1px solid #646D83'],
-    ['circle', true, 'rgb(81, 89, 110)', '1px solid transparent'],
-    ['circle', false, 'rgb(81, 89, 110)', '1px solid #646D83'],
-  ] as const)('a %s button with value %s: fill %s, border %s', (shape, value, fill, border) => {
-    render(
-      <ImageButton
-        value={value}
-        shape={shape}
-        image="assets/icons/timer.png"
-        onChanged={() => undefined}
-      />,
-    );
-    const button = screen.getByRole('button', { name: 'timer' });
-    const style = button.style;
-    expect(normalise(style.backgroundColor)).toBe(fill);
-    expect(style.border).toBe(border);
-    expect(style.borderRadius).toBe(shape === 'circle' ? '50%' : '15px');
-  });
+    ['rectangle', true],
+    ['rectangle', false],
+    ['circle', true],
+    ['circle', false],
+  ] as const)(
+    'a %s button with value %s shows both as its style sheet reads them',
+    (shape, value) => {
+      render(
+        <ImageButton
+          value={value}
+          shape={shape}
+          image="assets/icons/timer.png"
+          onChanged={() => undefined}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'timer' });
+      expect(button.getAttribute('aria-pressed')).toBe(String(value));
+      expect(button.getAttribute('data-shape')).toBe(shape);
+    },
+  );
 
   it('reports the negation and changes nothing until the owner rebuilds it', async () => {
     const onChanged = vi.fn();
@@ -45,19 +47,20 @@ describe('ImageButton', () => {
     await userEvent.click(button);
     expect(onChanged.mock.calls).toEqual([[true]]);
     expect(button.getAttribute('aria-pressed')).toBe('false');
-    expect(button.querySelector('img')?.style.width).toBe('28px');
+    expect(button.querySelector('img')?.getAttribute('data-size')).toBe('28');
     view.rerender(<ImageButton {...props} value={true} />);
     expect(button.getAttribute('aria-pressed')).toBe('true');
   });
 });
 
 describe('icon and text buttons', () => {
+  // The sizes themselves are measured in e2e/gallery.spec.ts.
   it('MIconButton shows its picture at its size and calls onPressed', async () => {
     const onPressed = vi.fn();
     render(<MIconButton image="assets/icons/menu.png" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'menu' });
     expect(button.querySelector('img')?.getAttribute('src')).toBe('/assets/icons/menu.png');
-    expect(button.querySelector('img')?.style.width).toBe('25px');
+    expect(button.getAttribute('data-size')).toBe('25');
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -66,20 +69,18 @@ describe('icon and text buttons', () => {
     const onPressed = vi.fn();
     render(<AddDeviceButton onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'add_device' });
-    expect(button.querySelector('img')?.style.width).toBe('84px');
+    expect(button.getAttribute('data-size')).toBe('84');
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('/assets/icons/add_device.png');
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('MTextButton is a 90 x 37 pill that calls onTap', async () => {
+  // Its 90 x 37 pill is measured in e2e/gallery.spec.ts.
+  it('MTextButton is the pill that calls onTap', async () => {
     const onTap = vi.fn();
     render(<MTextButton text="Get it" onTap={onTap} />);
     const button = screen.getByRole('button', { name: 'Get it' });
-    expect([button.style.width, button.style.height, button.style.borderRadius]).toEqual([
-      '90px',
-      '37px',
-      '37px',
-    ]);
+    expect(button.classList.contains('m-text-button')).toBe(true);
     await userEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -122,11 +123,3 @@ describe('MyAppBar', () => {
     expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy();
   });
 });
-
-/** happy-dom keeps hex colours as written; compare as rgb. */
-function normalise(color: string): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!hex?.[1]) return color;
-  const n = Number.parseInt(hex[1], 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}

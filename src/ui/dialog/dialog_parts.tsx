@@ -1,40 +1,18 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { sw } from '../../common/screen_util';
-import { AppColors } from '../color';
 import { useTexts } from '../texts_context';
 import { useCloseDialog } from './dialog_scope';
 
-/** The shared dialog panel: dark fill, corners of 10 design units (read at each draw). */
-export function boxDecoration(): CSSProperties {
-  return { backgroundColor: AppColors.panel, borderRadius: sw(10) };
-}
-
 export const titleTextStyle: CSSProperties = { fontSize: 17, fontWeight: 700 };
-
-const RULE_COLOR = 'rgba(255, 255, 255, 0.12)';
 
 /** A 1-unit horizontal rule that takes no extra height. */
 export function divider(): ReactNode {
-  return (
-    <div
-      className="dialog-divider"
-      role="separator"
-      style={{ flex: 'none', height: sw(1), backgroundColor: RULE_COLOR }}
-    />
-  );
+  return <div className="dialog-divider" role="separator" />;
 }
 
 /** The same rule, standing. */
 export function verticalDivider(): ReactNode {
-  return (
-    <div
-      className="dialog-vertical-divider"
-      role="separator"
-      aria-orientation="vertical"
-      style={{ flex: 'none', width: sw(1), backgroundColor: RULE_COLOR }}
-    />
-  );
+  return <div className="dialog-vertical-divider" role="separator" aria-orientation="vertical" />;
 }
 
 export function titleText(text: string): ReactNode {
@@ -45,21 +23,13 @@ export function titleText(text: string): ReactNode {
   );
 }
 
-function DialogTextButton({
-  label,
-  color,
-  result,
-}: {
-  label: string;
-  color: string;
-  result: boolean;
-}) {
+function DialogTextButton({ label, result }: { label: string; result: boolean }) {
   const close = useCloseDialog();
   return (
     <button
       type="button"
       className="dialog-text-button ion-activatable"
-      style={{ color }}
+      data-result={result}
       onClick={() => close(result)}
     >
       {label}
@@ -69,11 +39,11 @@ function DialogTextButton({
 }
 
 function CancelButton() {
-  return <DialogTextButton label={useTexts().cancel} color={AppColors.white} result={false} />;
+  return <DialogTextButton label={useTexts().cancel} result={false} />;
 }
 
 function ConfirmButton() {
-  return <DialogTextButton label={useTexts().confirm} color={AppColors.accent} result={true} />;
+  return <DialogTextButton label={useTexts().confirm} result={true} />;
 }
 
 /** "Cancel", white: closes its dialog with false. */
@@ -89,7 +59,7 @@ export function confirmButton(): ReactNode {
 /** The Cancel | Confirm row, 45 design units high. */
 export function buildAction(): ReactNode {
   return (
-    <div className="dialog-action" style={{ height: sw(45) }}>
+    <div className="dialog-action">
       {cancelButton()}
       {verticalDivider()}
       {confirmButton()}
@@ -98,8 +68,8 @@ export function buildAction(): ReactNode {
 }
 
 export interface DialogPanelProps {
-  width: number;
-  height: number;
+  /** 300 x 200 design units, or 300 x 250 when tall. */
+  tall?: boolean;
   title: string;
   children: ReactNode;
   style?: CSSProperties;
@@ -107,16 +77,17 @@ export interface DialogPanelProps {
 }
 
 /** A panel of the kit: a small gap, the title, the body, the rule and the action row. */
-export function DialogPanel({ width, height, title, children, style, label }: DialogPanelProps) {
+export function DialogPanel({ tall = false, title, children, style, label }: DialogPanelProps) {
   return (
     <div
       className="dialog-panel"
       role="dialog"
       aria-modal="true"
       aria-label={label ?? title}
-      style={{ ...boxDecoration(), width: sw(width), height: sw(height), ...style }}
+      data-tall={tall}
+      style={style}
     >
-      <div style={{ flex: 'none', height: sw(18) }} />
+      <div className="dialog-gap" />
       {titleText(title)}
       {children}
       {divider()}

@@ -252,25 +252,24 @@ describe('the shared look', () => {
     ['TimerDialog2', () => TimerDialog2.show({ duration: 60, onChanged: () => undefined }), 250],
     ['LanguageDialog', () => LanguageDialog.show({ onChanged: () => undefined }), 250],
   ])(
+    // The panel's size and corners, the row's height and Confirm's colour are measured in
+    // e2e/gallery.spec.ts; here the parts the style sheet keys on.
     '%s: a 300 x %s panel, bold title, rule and a 45-high Cancel | Confirm row',
     async (_, show, height) => {
       mountHost();
       await open(show);
       const panel = screen.getByRole('dialog');
-      expect([panel.style.width, panel.style.height, panel.style.borderRadius]).toEqual([
-        '300px',
-        `${height}px`,
-        '10px',
-      ]);
+      expect(panel.getAttribute('data-tall')).toBe(String(height === 250));
       const title = panel.querySelector<HTMLElement>('.dialog-title');
       expect([title?.style.fontSize, title?.style.fontWeight]).toEqual(['17px', '700']);
       const row = panel.querySelector<HTMLElement>('.dialog-action');
-      expect(row?.style.height).toBe('45px');
+      expect(row).toBeTruthy();
       const [cancel, rule, confirm] = Array.from(row?.children ?? []) as HTMLElement[];
       expect(cancel?.textContent).toBe('Cancel');
       expect(rule?.getAttribute('aria-orientation')).toBe('vertical');
       expect(confirm?.textContent).toBe('Confirm');
-      expect(confirm?.style.color).toMatch(/#25B798|rgb\(37, 183, 152\)/i);
+      expect(confirm?.getAttribute('data-result')).toBe('true');
+      expect(cancel?.getAttribute('data-result')).toBe('false');
       expect(panel.lastElementChild).toBe(row);
     },
   );

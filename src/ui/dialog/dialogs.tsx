@@ -3,7 +3,6 @@ export { PromptDialog, type PromptDialogOptions } from './prompt_dialog';
 export { TimerDialog2, type TimerDialog2Options } from './timer_dialog2';
 export { LanguageDialog, type LanguageDialogOptions } from './language_dialog';
 export {
-  boxDecoration,
   buildAction,
   cancelButton,
   confirmButton,

@@ -1,5 +1,4 @@
 import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { sw } from '../../common/screen_util';
 import { useKeyboard } from '../keyboard_inset';
 import { DialogPanel } from './dialog_parts';
 import { DialogStack } from './dialog_stack';
@@ -65,12 +64,9 @@ function EditDialogView({ dialog }: { dialog: EditDialog }) {
   };
 
   return (
-    <DialogPanel width={300} height={200} title={dialog.title} style={{ marginBottom: inset }}>
+    <DialogPanel title={dialog.title} style={{ marginBottom: inset }}>
       <div className="dialog-flex" />
-      <div
-        className="dialog-field-box"
-        style={{ flex: 'none', height: sw(40), margin: `0 ${sw(25)}px` }}
-      >
+      <div className="dialog-field-box">
         <input
           ref={field}
           className="dialog-field"

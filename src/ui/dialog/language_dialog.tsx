@@ -47,7 +47,7 @@ function LanguageDialogView({
 }) {
   const texts = useTexts();
   return (
-    <DialogPanel width={300} height={250} title={texts.selectTheLanguage}>
+    <DialogPanel tall title={texts.selectTheLanguage}>
       <div className="dialog-wheel">
         <Wheel
           items={[texts.followSystem, ...LANGUAGE_NAMES]}

@@ -1,4 +1,3 @@
-import { sw } from '../../common/screen_util';
 import { DialogPanel } from './dialog_parts';
 import { DialogStack } from './dialog_stack';
 
@@ -28,14 +27,9 @@ export class PromptDialog {
 
 function PromptDialogView({ dialog }: { dialog: PromptDialog }) {
   return (
-    <DialogPanel width={300} height={200} title={dialog.title}>
+    <DialogPanel title={dialog.title}>
       <div className="dialog-flex" />
-      <div
-        className="dialog-content"
-        style={{ flex: 'none', fontSize: 15, textAlign: 'center', padding: `0 ${sw(20)}px` }}
-      >
-        {dialog.content}
-      </div>
+      <div className="dialog-content">{dialog.content}</div>
       <div className="dialog-flex" />
     </DialogPanel>
   );

@@ -53,7 +53,7 @@ function TimerDialogView({ dialog, initialIndex }: { dialog: TimerDialog2; initi
   const texts = useTexts();
   const items = [texts.oneHour, texts.twoHours, texts.fourHours, texts.eightHours];
   return (
-    <DialogPanel width={300} height={250} title={texts.timingClosure}>
+    <DialogPanel tall title={texts.timingClosure}>
       <div className="dialog-wheel">
         <Wheel
           items={items}
