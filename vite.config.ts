@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicyPlugin, newNonce } from './scripts/content_security_policy';
+import { contentSecurityPolicyPlugin, newNonce } from './scripts/content_security_policy.ts';
 
 /**
  * Two builds of one app, chosen at build time:
