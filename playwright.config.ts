@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { findChromium } from './scripts/chromium-path.mjs';
 import { freePort } from './scripts/free-port.mjs';
 
@@ -12,7 +13,8 @@ const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
 
 export default defineConfig({
   testDir: 'e2e',
-  globalSetup: './e2e/global-setup.ts',
+  // Absolute, so the configs that extend this one from other folders find it too.
+  globalSetup: fileURLToPath(new URL('./e2e/global-setup.ts', import.meta.url)),
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
