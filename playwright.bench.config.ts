@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
 
+// Set by scripts/bench.mjs: free ports and builds of its own, so a bench never measures a
+// server someone else left running.
+const port = Number(process.env.ZEPHLO_E2E_PORT ?? 4173);
+const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist';
+const helloPort = Number(process.env.ZEPHLO_HELLO_PORT ?? 4174);
+const helloDir = process.env.ZEPHLO_HELLO_DIR ?? 'bench/hello/dist';
+
 // Screen timings: one worker, so measurements do not compete for the CPU.
 export default defineConfig({
   ...base,
@@ -8,5 +15,19 @@ export default defineConfig({
   testMatch: '**/*.bench.ts',
   fullyParallel: false,
   workers: 1,
-  timeout: 120_000,
+  timeout: 300_000,
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview -c bench/hello/vite.config.ts --port ${helloPort} --strictPort --outDir ${helloDir}`,
+      url: `http://127.0.0.1:${helloPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -37,7 +37,13 @@ describe('PageStrip', () => {
   });
 
   it.each([
-    ['jump', (c: TabController) => (c.index = 8), [0, 1, 7, 8, 9]],
+    [
+      'jump',
+      (c: TabController) => {
+        c.index = 8;
+      },
+      [0, 1, 7, 8, 9],
+    ],
     ['slide', (c: TabController) => c.animateTo(8), [0, 1, 7, 8, 9]],
     ['swipe at rest', (c: TabController) => c.settle(2), [0, 1, 2, 3]],
     ['pages skipped over', (c: TabController) => c.setOffset(4.5), [0, 1, 4, 5]],
