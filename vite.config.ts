@@ -33,7 +33,12 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // Ionic's packages declare no sideEffects flag, so without this every component
       // they wrap ends up in the bundle, used or not.
-      treeshake: { moduleSideEffects: keepSideEffects },
+      treeshake: {
+        moduleSideEffects: keepSideEffects,
+        // Ionic React builds its routing, tab, nav and icon wrappers by calls it does not
+        // mark pure, which keeps them (and a second Stencil runtime for ionicons) unused.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.createContext'],
+      },
       input: {
         main: fileURLToPath(new URL('index.html', import.meta.url)),
         gallery: fileURLToPath(new URL('gallery.html', import.meta.url)),

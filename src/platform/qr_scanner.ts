@@ -5,7 +5,6 @@ import {
   type Barcode,
 } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
-import jsQR from 'jsqr';
 
 /** Why the camera gives no picture: the user refused it, or the phone has none. */
 export type CameraFailure = 'denied' | 'unavailable';
@@ -103,6 +102,9 @@ export const browserQrScanner: QrScannerAdapter = {
   async start({ video, onCode }) {
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) throw new CameraError('unavailable');
+    // The decoder is fetched while the camera opens: it is needed only here.
+    const decoder = import('jsqr');
+    decoder.catch(() => undefined);
     let stream: MediaStream;
     try {
       stream = await media.getUserMedia({
@@ -127,6 +129,13 @@ export const browserQrScanner: QrScannerAdapter = {
       await video.play();
     } catch {
       // Playback may wait for the first frame; decoding starts once frames are there.
+    }
+    let jsQR: (typeof import('jsqr'))['default'];
+    try {
+      jsQR = (await decoder).default;
+    } catch {
+      stopStream();
+      throw new CameraError('unavailable');
     }
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
