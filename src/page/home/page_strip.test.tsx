@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStrip } from './page_strip';
 import { TabController } from './tab_controller';
 
@@ -55,4 +55,18 @@ describe('PageStrip', () => {
       expect(built()).toEqual(expected);
     },
   );
+});
+
+describe('PageStrip in idle time', () => {
+  it('builds the pages further away one by one, nearest first', async () => {
+    const { built } = strip(6, 2, true);
+    expect(built()).toEqual([1, 2, 3]);
+    await vi.waitFor(
+      async () => {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+        expect(built()).toEqual([0, 1, 2, 3, 4, 5]);
+      },
+      { timeout: 5000 },
+    );
+  });
 });

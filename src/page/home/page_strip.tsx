@@ -14,9 +14,9 @@ export interface PageStripProps {
   count: number;
   renderPage: (index: number) => ReactNode;
   /**
-   * Builds the page at rest first and its neighbours right after it shows, any other page
-   * only once it comes into view, and keeps every page built. Without it every page is
-   * built at once.
+   * Builds the page at rest first, its neighbours right after it shows, the others one by
+   * one in idle time (or at once when they come into view), and keeps every page built.
+   * Without it every page is built at once.
    */
   lazy?: boolean;
   className?: string;
@@ -30,6 +30,17 @@ function pagesBetween(low: number, high: number, count: number): number[] {
   const pages: number[] = [];
   for (let page = Math.max(0, low); page <= Math.min(count - 1, high); page++) pages.push(page);
   return pages;
+}
+
+function whenIdle(run: () => void): number {
+  return typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run)
+    : (setTimeout(run, 50) as unknown as number);
+}
+
+function cancelIdle(handle: number): void {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+  else clearTimeout(handle);
 }
 
 /** The pages a strip standing at `offset` shows, in part or whole. */
@@ -111,17 +122,39 @@ export function PageStrip({
 
   useEffect(() => {
     if (!lazy) return;
-    const add = (pages: readonly number[]): void =>
+    const made = new Set([controller.index]);
+    const add = (pages: readonly number[]): void => {
+      if (pages.every((page) => made.has(page))) return;
+      for (const page of pages) made.add(page);
       setBuilt((previous) =>
         pages.every((page) => previous.has(page)) ? previous : new Set([...previous, ...pages]),
       );
+    };
     // The neighbours wait until the page at rest has shown, and give way to any touch: a
     // swipe then finds them built without building anything while it moves.
     const neighbours = (): void => {
       const index = controller.index;
       startTransition(() => add(pagesBetween(index - 1, index + 1, count)));
     };
+    // The pages further away follow one at a time whenever the page has nothing to do.
+    let idle: number | undefined;
+    const later = (): void => {
+      idle = undefined;
+      const index = controller.index;
+      let nearest: number | undefined;
+      for (let page = 0; page < count; page++) {
+        if (made.has(page)) continue;
+        if (nearest === undefined || Math.abs(page - index) < Math.abs(nearest - index)) {
+          nearest = page;
+        }
+      }
+      if (nearest === undefined) return;
+      const page = nearest;
+      startTransition(() => add([page]));
+      idle = whenIdle(later);
+    };
     neighbours();
+    idle = whenIdle(later);
     const offIndex = controller.addIndexListener(() => {
       add([controller.index]);
       neighbours();
@@ -131,6 +164,7 @@ export function PageStrip({
     return () => {
       offIndex();
       offOffset();
+      if (idle !== undefined) cancelIdle(idle);
     };
   }, [lazy, controller, count]);
 
