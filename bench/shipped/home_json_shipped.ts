@@ -20,7 +20,10 @@ millisPerRound(300, roundTrip); // warm-up
 const encode: number[] = [];
 const decode: number[] = [];
 const both: number[] = [];
+// The engine's own JSON on the same text, interleaved: what the machine's load does to both.
+const plain: number[] = [];
 for (let sample = 0; sample < 31; sample++) {
+  plain.push(millisPerRound(40, () => (sink += JSON.stringify(JSON.parse(text)).length)));
   encode.push(millisPerRound(40, () => (sink += encodeHome(home).length)));
   decode.push(millisPerRound(40, () => (sink += decodeHome(text).rooms.length)));
   both.push(millisPerRound(40, roundTrip));
@@ -31,5 +34,9 @@ console.log(
 );
 console.log(
   `  encode ${median(encode).toFixed(3)} ms, decode ${median(decode).toFixed(3)} ms (medians)`,
+);
+console.log(
+  `  JSON.parse + JSON.stringify of the same text: ${median(plain).toFixed(3)} ms; ` +
+    `the codec takes ${(median(both) / median(plain)).toFixed(2)} x that`,
 );
 aim('stored home 12 x 15, encode + decode, bundled, Node', median(both), 'ms', 1);
