@@ -64,7 +64,12 @@ export default defineConfig(({ mode, command }) => {
       rolldownOptions: {
         // Ionic's packages declare no sideEffects flag, so without this every component
         // they wrap ends up in the bundle, used or not.
-        treeshake: { moduleSideEffects: keepSideEffects },
+        treeshake: {
+          moduleSideEffects: keepSideEffects,
+          // Ionic React builds its routing, tab, nav and icon wrappers by calls it does not
+          // mark pure, which keeps them (and a second Stencil runtime for ionicons) unused.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.createContext'],
+        },
         // The controls gallery is served beside the simulated phone for review and
         // screenshot tests.
         input,

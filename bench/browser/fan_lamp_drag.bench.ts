@@ -4,6 +4,7 @@
 // gear request entering the simulated radio (a few promise steps behind Ble.channel, with
 // no task between).
 import { test, type CDPSession, type Page } from '@playwright/test';
+import { percentile, record, type Figure } from '../figures';
 
 const UUID = '12345678-9abc-4def-8123-456789abcdef';
 const MIN_FRAMES = 300;
@@ -12,6 +13,10 @@ const MOVE_EVERY_MS = 16;
 /** The dial's centre on a 375 x 812 screen: the sheet starts 100 down, the dial 62.5 below. */
 const DIAL = { x: 72 + 115, y: 100 + 62.5 + 115 };
 const TRACK = 86;
+/** A frame at 60 Hz. */
+const FRAME_AIM_MS = 16.7;
+/** A gear request within the frame its pointer move came in. */
+const REQUEST_AIM_MS = 16;
 
 declare global {
   interface Window {
@@ -177,12 +182,6 @@ function sweep(from: number, to: number, step: number): { x: number; y: number }
   return [...there, ...[...there].reverse()];
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? NaN;
-}
-
 function report(label: string, values: number[], unit: string): void {
   const fmt = (v: number) => v.toFixed(2);
   console.log(
@@ -214,6 +213,12 @@ function ratio(label: string, values: number[], baseline: number[]): void {
   console.log(`${label}: p95 ${r.toFixed(2)} x the idle spinning page's`);
 }
 
+/** Records a p95 against its aim for the closing table. */
+function aimP95(label: string, values: number[], aim: number, below = false): void {
+  const figure: Figure = { label, value: percentile(values, 95), unit: 'ms', aim, below };
+  record(figure);
+}
+
 test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
   test('dial round the arc: frame times', async ({ page }) => {
     const cdp = await openPage(page);
@@ -223,6 +228,11 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
     const recorded = await drag(page, cdp, sweep(-210, 30, 4), { frames: MIN_FRAMES });
     report('dial drag, frame time         ', recorded?.frames ?? [], 'frames');
     ratio('dial drag vs idle             ', recorded?.frames ?? [], idle);
+    aimP95(
+      'device page dial drag, fan spinning: frame time p95',
+      recorded?.frames ?? [],
+      FRAME_AIM_MS,
+    );
   });
 
   test('brightness bar along the track: frame times', async ({ page }) => {
@@ -238,6 +248,11 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
     });
     report('slider drag, frame time       ', recorded?.frames ?? [], 'frames');
     ratio('slider drag vs idle           ', recorded?.frames ?? [], idle);
+    aimP95(
+      'device page brightness drag, fan spinning: frame time p95',
+      recorded?.frames ?? [],
+      FRAME_AIM_MS,
+    );
   });
 
   test('dial: pointer event entering a new gear to the gear request', async ({ page }) => {
@@ -255,5 +270,6 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
     if (fromInput.length < MIN_REQUESTS) throw new Error(`only ${fromInput.length} gear requests`);
     report('dial input time stamp to request', fromInput, 'requests');
     report('dial move dispatch to request  ', since(recorded.dispatched), 'requests');
+    aimP95('device page dial, pointer event -> gear request p95', fromInput, REQUEST_AIM_MS, true);
   });
 });

@@ -1,87 +1,65 @@
 // The lamp switch on a home screen card, in Chromium with a 4x CPU slowdown: from the
-// finger's release (the pointer event's own time stamp) to the broadcast request reaching
-// the simulated radio behind the method channel.
+// finger's release to the broadcast request reaching the simulated radio behind the method
+// channel. Each tap is matched to its own request by the rolling counter in the payload,
+// so a tap that sent nothing is an error, never timed by the next tap's request.
 import { test, type Page } from '@playwright/test';
+import { percentile } from '../figures';
+import { report, seedHome } from './support';
 
 const TAPS = 60;
 const WARM_UP_TAPS = 3;
 // A finger rests about this long on a tap; the roll of the switch ends before the next one.
 const TAP_HOLD_MS = 80;
 const BETWEEN_TAPS_MS = 600;
-const UUID = '12345678-9abc-4def-8123-456789abcdef';
 
 declare global {
   interface Window {
-    __tapTimes?: { released: number[]; sent: number[] };
+    __tapTimes?: {
+      /** The pointer event's own time stamp, and when the page began handling it. */
+      released: number[];
+      handled: number[];
+      sent: { time: number; count: number | undefined }[];
+    };
   }
-}
-
-function device(id: number) {
-  return {
-    id,
-    name: `Fan lamp ${id}`,
-    lampSceneIndex: 2,
-    timerEntity: { endTime: '2026-01-02 03:04:05.000', active: false, duration: 60 },
-    brightness: 1.0,
-    colorTemp: 0.5,
-    fanGear: 3,
-    isForward: true,
-    swayOpened: false,
-    fanOpened: id % 2 === 0,
-    lampOpened: id % 3 === 0,
-    fanSceneIndex: -1,
-  };
-}
-
-/** A home of `rooms` rooms with `devices` devices each. */
-function homeText(rooms: number, devices: number): string {
-  return JSON.stringify({
-    rooms: Array.from({ length: rooms }, (_, r) => ({
-      id: r + 1,
-      name: `Room ${r + 1}`,
-      nextDeviceId: devices + 1,
-      devices: Array.from({ length: devices }, (_, d) => device(d + 1)),
-    })),
-    nextRoomId: rooms + 1,
-  });
 }
 
 /** In the page: when each finger release happened and when each request went on air. */
 function watchTaps(): void {
-  const times = { released: [] as number[], sent: [] as number[] };
+  const times: NonNullable<Window['__tapTimes']> = { released: [], handled: [], sent: [] };
   window.__tapTimes = times;
-  window.addEventListener('pointerup', (event) => times.released.push(event.timeStamp), {
-    capture: true,
-  });
-  // Timed as the request enters the radio, before the radio decodes and records it: a
-  // few promise steps after the method channel was called, with no task between.
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      times.handled.push(performance.now());
+      times.released.push(event.timeStamp);
+    },
+    { capture: true },
+  );
+  // Timed as the request enters the radio; the radio's own decoding gives its counter.
+  type Received = { decoded: { ok: boolean; command?: { count: number } } };
   const attach = () => {
-    const radio = (window as unknown as { radio?: { broadcast(...a: unknown[]): unknown } }).radio;
+    const radio = (window as unknown as { radio?: { broadcast(...a: unknown[]): Received } }).radio;
     if (!radio) return void setTimeout(attach, 50);
     const broadcast = radio.broadcast.bind(radio);
     radio.broadcast = (...args: unknown[]) => {
-      times.sent.push(performance.now());
-      return broadcast(...args);
+      const time = performance.now();
+      const received = broadcast(...args);
+      times.sent.push({ time, count: received.decoded.command?.count });
+      return received;
     };
   };
   attach();
 }
 
-function percentile(sorted: number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? NaN;
+interface Delays {
+  /** From the pointer event's time stamp: includes the browser's own input delivery. */
+  released: number[];
+  /** From the page's first handler of the release: the app's own share. */
+  handled: number[];
 }
 
-async function measure(page: Page, rooms: number, devices: number): Promise<number[]> {
-  const seeded = {
-    'CapacitorStorage.UUID': UUID,
-    'CapacitorStorage.home': homeText(rooms, devices),
-    'CapacitorStorage.show_add_device_guidance': 'false',
-    'CapacitorStorage.show_delete_guidance': 'false',
-  };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, seeded);
+async function measure(page: Page, rooms: number, devices: number): Promise<Delays> {
+  await seedHome(page, rooms, devices);
   await page.addInitScript(watchTaps);
   await page.goto('/');
   const lamp = page.getByRole('switch', { name: 'Fan lamp 1 lamp' }).first();
@@ -104,36 +82,59 @@ async function measure(page: Page, rooms: number, devices: number): Promise<numb
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const times = await page.evaluate(() => window.__tapTimes);
   if (!times) throw new Error('no timings');
-  const delays: number[] = [];
-  times.released.forEach((released, index) => {
-    if (index < WARM_UP_TAPS) return;
-    const sent = times.sent.find((time) => time >= released);
-    if (sent !== undefined) delays.push(sent - released);
+  const first = times.sent.find((request) => request.time >= (times.handled[0] ?? Infinity));
+  if (first?.count === undefined) throw new Error('the first tap sent nothing');
+  const delays: Delays = { released: [], handled: [] };
+  const missed: number[] = [];
+  times.handled.forEach((handled, tap) => {
+    const next = times.handled[tap + 1] ?? Infinity;
+    const count = ((first.count ?? 0) + tap) % 256;
+    const sent = times.sent.find(
+      (request) => request.count === count && request.time >= handled && request.time < next,
+    );
+    if (!sent) missed.push(tap);
+    else if (tap >= WARM_UP_TAPS) {
+      delays.released.push(sent.time - (times.released[tap] ?? NaN));
+      delays.handled.push(sent.time - handled);
+    }
   });
-  if (delays.length < TAPS) {
-    throw new Error(`only ${delays.length} of ${TAPS} taps reached the radio`);
+  if (missed.length > 0 || times.handled.length !== WARM_UP_TAPS + TAPS) {
+    throw new Error(
+      `${times.handled.length} releases; no request of their own for taps ${missed.join(', ')}`,
+    );
   }
   return delays;
 }
 
-function report(label: string, delays: number[]): void {
-  const sorted = [...delays].sort((a, b) => a - b);
+function summary(delays: number[]): string {
   const fmt = (v: number) => v.toFixed(2);
-  console.log(
-    `${label}: median ${fmt(percentile(sorted, 50))} ms, p95 ${fmt(percentile(sorted, 95))} ms ` +
-      `(max ${fmt(sorted[sorted.length - 1] ?? NaN)}, ${delays.length} taps)`,
+  return (
+    `median ${fmt(percentile(delays, 50))} ms, p95 ${fmt(percentile(delays, 95))} ms ` +
+    `(max ${fmt(Math.max(...delays))}, ${delays.length} taps)`
   );
 }
 
 test.describe('home screen lamp switch, release to request, 4x CPU slowdown', () => {
   for (const [label, rooms, devices] of [
-    ['4 rooms, 4 devices in the first     ', 4, 4],
-    ['12 rooms of 15 devices (the maximum)', 12, 15],
+    ['4 x 4 home', 4, 4],
+    ['12 x 15 home', 12, 15],
   ] as const) {
     test(label, async ({ browser }) => {
       const context = await browser.newContext();
       const page = await context.newPage();
-      report(`home tap, ${label}`, await measure(page, rooms, devices));
+      const delays = await measure(page, rooms, devices);
+      console.log(
+        `tap on a card switch, event time stamp -> request, ${label}: ${summary(delays.released)}`,
+      );
+      report(
+        {
+          label: `tap on a card switch, pointer release handled -> request, p95, ${label}`,
+          value: percentile(delays.handled, 95),
+          unit: 'ms',
+          aim: 2,
+        },
+        ` (${summary(delays.handled)})`,
+      );
       await context.close();
     });
   }

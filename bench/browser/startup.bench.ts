@@ -1,64 +1,130 @@
-// Start-up timings in Chromium with a 4x CPU slowdown: from navigation to the first paint
-// of the start screen, and to the first paint of the home screen less the 1.5 s wait.
-import { test } from '@playwright/test';
+// Start-up in Chromium with a 4x CPU slowdown, interleaved run by run with React's own
+// hello world built the same way: the JavaScript loaded before the start screen paints,
+// when its texts and pictures have painted, and how long after the 1.5 s wait the home
+// screen has painted, first run and with the largest home. Paint times are the browser's
+// own (paint and element timing).
+import { test, type Browser } from '@playwright/test';
+import { median } from '../figures';
+import {
+  HELLO_URL,
+  longTasksBetween,
+  paintedAt,
+  readPaints,
+  report,
+  scriptBytesBefore,
+  seedHome,
+  slowDown,
+  summary,
+  watchPage,
+} from './support';
 
 const RUNS = 7;
-const SPLASH_WAIT_MS = 1500;
 
-declare global {
-  interface Window {
-    __paints?: { splash?: number; home?: number };
-  }
+const MARKS: [string, string][] = [
+  ['splash', '.splash-page__text, .splash-page__picture'],
+  // Everything the home screen paints; pages out of view are not painted, so not counted.
+  ['home', '.home-page *'],
+];
+
+interface AppRun {
+  splash: number;
+  bytes: number;
+  home: number;
+  longTasks: number;
 }
 
-/** Records, in the page, the frame in which each screen first shows. */
-function watchPaints(): void {
-  window.__paints = {};
-  const paints = window.__paints;
-  const seen = (text: string) => document.body?.innerText.includes(text) ?? false;
-  const check = () => {
-    if (paints.splash === undefined && document.querySelector('.splash-page__slogan')) {
-      requestAnimationFrame(() => (paints.splash = performance.now()));
-    }
-    if (paints.home === undefined && seen('Living room')) {
-      requestAnimationFrame(() => (paints.home = performance.now()));
-    }
+async function helloRun(browser: Browser): Promise<{ fcp: number; bytes: number }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await slowDown(context, page);
+  await watchPage(page, []);
+  await page.goto(HELLO_URL);
+  await page.waitForFunction(() => window.__paint?.fcp !== undefined);
+  const fcp = (await readPaints(page))?.fcp ?? NaN;
+  const bytes = await scriptBytesBefore(page, fcp, true);
+  await context.close();
+  return { fcp, bytes };
+}
+
+async function appRun(browser: Browser, home?: [number, number]): Promise<AppRun> {
+  // A fresh profile each time; without a seeded home, the first-run path.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await slowDown(context, page);
+  if (home) await seedHome(page, ...home);
+  await watchPage(page, MARKS);
+  await page.goto('/');
+  await page.waitForFunction(
+    () => window.__paint?.waitEnd !== undefined && window.__paint.element.home !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  // Late entries of the same paint arrive a moment after it.
+  await page.waitForTimeout(500);
+  const paint = await readPaints(page);
+  const splash = paintedAt(paint, 'splash');
+  const homePaint = paintedAt(paint, 'home');
+  const waitEnd = paint?.waitEnd;
+  if (!paint || splash === undefined || homePaint === undefined || waitEnd === undefined) {
+    throw new Error('a paint was not recorded');
+  }
+  const bytes = await scriptBytesBefore(page, splash);
+  await context.close();
+  return {
+    splash,
+    bytes,
+    home: homePaint - waitEnd,
+    longTasks: longTasksBetween(paint, waitEnd, homePaint),
   };
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-  });
 }
 
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  const fmt = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(0));
-  return `median ${fmt(median)} ms (min ${fmt(sorted[0])}, max ${fmt(sorted[sorted.length - 1])}, ${values.length} runs)`;
-}
-
-test('start-up with 4x CPU slowdown', async ({ browser }) => {
-  const splash: number[] = [];
-  const home: number[] = [];
+test('start-up with 4x CPU slowdown, against a plain React page', async ({ browser }) => {
+  const hello: { fcp: number; bytes: number }[] = [];
+  const firstRun: AppRun[] = [];
+  const full: AppRun[] = [];
   for (let run = 0; run < RUNS; run++) {
-    // A fresh profile each time: the first-run path, default home included.
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(watchPaints);
-    await page.goto('/');
-    await page.waitForFunction(() => window.__paints?.home !== undefined, undefined, {
-      timeout: 30_000,
-    });
-    const paints = await page.evaluate(() => window.__paints);
-    if (paints?.splash !== undefined && paints.home !== undefined) {
-      splash.push(paints.splash);
-      home.push(paints.home - SPLASH_WAIT_MS);
-    }
-    await context.close();
+    hello.push(await helloRun(browser));
+    firstRun.push(await appRun(browser));
+    full.push(await appRun(browser, [12, 15]));
   }
-  console.log(`start screen, first paint:            ${summary(splash)}`);
-  console.log(`home screen, first paint less 1.5 s:  ${summary(home)}`);
+  const helloFcp = median(hello.map((run) => run.fcp));
+  const helloBytes = median(hello.map((run) => run.bytes));
+  console.log(`hello world, first contentful paint: ${summary(hello.map((run) => run.fcp))}`);
+  console.log(`hello world, JS before it: ${(helloBytes / 1024).toFixed(1)} KB gzip`);
+
+  const bytes = median(firstRun.map((run) => run.bytes)) / 1024;
+  report({
+    label: 'JS loaded before the start screen paints (gzip)',
+    value: bytes,
+    unit: 'KB',
+    ratio: bytes / (helloBytes / 1024),
+    aim: 2.0,
+    aimOnRatio: true,
+  });
+  const splash = [...firstRun, ...full].map((run) => run.splash);
+  report(
+    {
+      label: "start screen's text and pictures painted",
+      value: median(splash),
+      unit: 'ms',
+      ratio: median(splash) / helloFcp,
+      aim: 1.2,
+      aimOnRatio: true,
+    },
+    `, ${summary(splash)}`,
+  );
+  for (const [label, runs] of [
+    ['first-run home', firstRun],
+    ['12 rooms x 15 devices', full],
+  ] as const) {
+    report(
+      {
+        label: `end of the 1.5 s wait -> home painted, ${label}`,
+        value: median(runs.map((run) => run.home)),
+        unit: 'ms',
+        aim: 100,
+      },
+      `, ${summary(runs.map((run) => run.home))}; long tasks ${median(runs.map((run) => run.longTasks)).toFixed(0)} ms median`,
+    );
+  }
 });

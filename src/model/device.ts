@@ -1,4 +1,4 @@
-import { JsonRecord } from './json_record';
+import { JsonRecord, type JsonPath } from './json_record';
 import { TimerEntity, type TimerEntityJson } from './timer_entity';
 import {
   clampInto,
@@ -55,34 +55,43 @@ export class FanLamp {
   lampSceneIndex = 2;
   /** 0 nature wind, 1 sleep wind, -1 none (after a gear change). */
   fanSceneIndex = -1;
-  timerEntity = new TimerEntity();
 
   constructor(
     public id: number,
     public name: string,
+    /** The shutdown timer; a new device's is inactive and ends at its creation. */
+    public timerEntity = new TimerEntity(),
   ) {}
 
-  static fromJson(json: unknown, path = 'device'): FanLamp {
+  static fromJson(json: unknown, path: JsonPath = 'device'): FanLamp {
     const record = JsonRecord.of(json, path);
     const id = record.int('id');
     if (id < MIN_DEVICE_ID || id > MAX_DEVICE_ID) {
       record.fail('id', `device id ${id} is outside ${MIN_DEVICE_ID}..${MAX_DEVICE_ID}`);
     }
-    const device = new FanLamp(id, record.string('name'));
+    const name = record.string('name');
     // A value out of its range would reach the radio as it is: each is brought into range.
-    device.brightness = clampInto(record.real('brightness'), UNIT_RANGE);
-    device.colorTemp = clampInto(record.real('colorTemp'), UNIT_RANGE);
-    device.fanGear = clampInto(record.int('fanGear'), FAN_GEAR_RANGE);
-    device.isForward = record.bool('isForward');
-    device.swayOpened = record.boolOr('swayOpened', false);
-    device.fanOpened = record.bool('fanOpened');
-    device.lampOpened = record.bool('lampOpened');
-    device.lampSceneIndex = sceneOrNone(record.int('lampSceneIndex'), LAMP_SCENE_RANGE);
-    device.fanSceneIndex = sceneOrNone(record.int('fanSceneIndex'), FAN_SCENE_RANGE);
-    device.timerEntity = TimerEntity.fromJson(
-      record.value('timerEntity'),
-      record.pathOf('timerEntity'),
-    );
+    const brightness = clampInto(record.real('brightness'), UNIT_RANGE);
+    const colorTemp = clampInto(record.real('colorTemp'), UNIT_RANGE);
+    const fanGear = clampInto(record.int('fanGear'), FAN_GEAR_RANGE);
+    const isForward = record.bool('isForward');
+    const swayOpened = record.boolOr('swayOpened', false);
+    const fanOpened = record.bool('fanOpened');
+    const lampOpened = record.bool('lampOpened');
+    const lampSceneIndex = sceneOrNone(record.int('lampSceneIndex'), LAMP_SCENE_RANGE);
+    const fanSceneIndex = sceneOrNone(record.int('fanSceneIndex'), FAN_SCENE_RANGE);
+    // Handed in rather than replaced: a default timer would cost two dates per device.
+    const timer = TimerEntity.fromJson(record.value('timerEntity'), record.pathOf('timerEntity'));
+    const device = new FanLamp(id, name, timer);
+    device.brightness = brightness;
+    device.colorTemp = colorTemp;
+    device.fanGear = fanGear;
+    device.isForward = isForward;
+    device.swayOpened = swayOpened;
+    device.fanOpened = fanOpened;
+    device.lampOpened = lampOpened;
+    device.lampSceneIndex = lampSceneIndex;
+    device.fanSceneIndex = fanSceneIndex;
     return device;
   }
 

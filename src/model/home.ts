@@ -1,4 +1,4 @@
-import { JsonRecord } from './json_record';
+import { itemPath, JsonRecord, spellPath, type JsonPath } from './json_record';
 import { Room, type RoomJson } from './room';
 
 export interface HomeJson {
@@ -18,7 +18,7 @@ export class Home {
     public nextRoomId = 5,
   ) {}
 
-  static fromJson(json: unknown, path = 'home'): Home {
+  static fromJson(json: unknown, path: JsonPath = 'home'): Home {
     const record = JsonRecord.of(json, path);
     const rooms = Home.buildRooms(record.list('rooms'), record.pathOf('rooms'));
     const nextRoomId = record.intOr('nextRoomId', 5);
@@ -30,15 +30,15 @@ export class Home {
    * One room per element, in order. Two rooms with the same id would share
    * their device addresses, so a repeated id is refused.
    */
-  static buildRooms(rooms: readonly unknown[], path = 'rooms'): Room[] {
+  static buildRooms(rooms: readonly unknown[], path: JsonPath = 'rooms'): Room[] {
     const firstIndexOfId = new Map<number, number>();
     return rooms.map((json, index) => {
-      const room = Room.fromJson(json, `${path}[${index}]`);
+      const room = Room.fromJson(json, itemPath(path, index));
       const earlier = firstIndexOfId.get(room.id);
       if (earlier !== undefined) {
-        JsonRecord.of(json, `${path}[${index}]`).fail(
+        JsonRecord.of(json, itemPath(path, index)).fail(
           'id',
-          `room id ${room.id} is already used by ${path}[${earlier}]`,
+          `room id ${room.id} is already used by ${spellPath(path)}[${earlier}]`,
         );
       }
       firstIndexOfId.set(room.id, index);

@@ -4,6 +4,7 @@ import { FanLamp } from './device';
 import { Home } from './home';
 import { decodeHome, encodeHome } from './home_codec';
 import { HomeFormatError } from './home_format_error';
+import { writeJson } from './json_text';
 import { Room } from './room';
 import { TimerEntity } from './timer_entity';
 
@@ -283,7 +284,10 @@ describe('any home built through the model', () => {
     fc
       .record({
         name,
-        brightness: fc.double({ min: 0, max: 1, noNaN: true }),
+        brightness: fc.oneof(
+          fc.double({ min: 0, max: 1, noNaN: true }),
+          fc.constantFrom(0, 1, 1e-7, 5e-324),
+        ),
         colorTemp: fc.double({ min: 0, max: 1, noNaN: true }),
         fanGear: fc.integer({ min: 1, max: 3 }),
         isForward: fc.boolean(),
@@ -320,6 +324,16 @@ describe('any home built through the model', () => {
         const read = decodeHome(text);
         expect(read).toStrictEqual(original);
         expect(encodeHome(read)).toBe(text);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('is written exactly as the generic writer writes its map', async () => {
+    const reals = new Set(['brightness', 'colorTemp']);
+    await fc.assert(
+      fc.property(home, (original) => {
+        expect(encodeHome(original)).toBe(writeJson(original.toJson(), reals));
       }),
       { numRuns: 200 },
     );

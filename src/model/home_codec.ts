@@ -1,12 +1,96 @@
-import { Home } from './home';
+import type { FanLampJson } from './device';
+import { Home, type HomeJson } from './home';
 import { HomeFormatError } from './home_format_error';
-import { writeJson } from './json_text';
+import { formatReal } from './json_text';
+import type { RoomJson } from './room';
+import type { TimerEntityJson } from './timer_entity';
 
-const REAL_KEYS: ReadonlySet<string> = new Set(['brightness', 'colorTemp']);
+// Written key by key from the records' maps: the same text as `writeJson` with
+// "brightness" and "colorTemp" as reals, byte for byte, without its generic walk.
+
+function int(value: number, key: string): string {
+  if (!Number.isFinite(value)) throw new RangeError(`cannot write ${value} under "${key}" as JSON`);
+  return String(value);
+}
+
+function timerText(timer: TimerEntityJson): string {
+  return (
+    '{"endTime":' +
+    JSON.stringify(timer.endTime) +
+    ',"active":' +
+    timer.active +
+    ',"duration":' +
+    int(timer.duration, 'duration') +
+    '}'
+  );
+}
+
+function deviceText(device: FanLampJson): string {
+  return (
+    '{"id":' +
+    int(device.id, 'id') +
+    ',"name":' +
+    JSON.stringify(device.name) +
+    ',"lampSceneIndex":' +
+    int(device.lampSceneIndex, 'lampSceneIndex') +
+    ',"timerEntity":' +
+    timerText(device.timerEntity) +
+    ',"brightness":' +
+    formatReal(device.brightness) +
+    ',"colorTemp":' +
+    formatReal(device.colorTemp) +
+    ',"fanGear":' +
+    int(device.fanGear, 'fanGear') +
+    ',"isForward":' +
+    device.isForward +
+    ',"swayOpened":' +
+    device.swayOpened +
+    ',"fanOpened":' +
+    device.fanOpened +
+    ',"lampOpened":' +
+    device.lampOpened +
+    ',"fanSceneIndex":' +
+    int(device.fanSceneIndex, 'fanSceneIndex') +
+    '}'
+  );
+}
+
+function listText<T>(items: readonly T[], itemText: (item: T) => string): string {
+  let text = '';
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    if (item !== undefined) text += (index > 0 ? ',' : '') + itemText(item);
+  }
+  return '[' + text + ']';
+}
+
+function roomText(room: RoomJson): string {
+  return (
+    '{"id":' +
+    int(room.id, 'id') +
+    ',"name":' +
+    JSON.stringify(room.name) +
+    ',"nextDeviceId":' +
+    int(room.nextDeviceId, 'nextDeviceId') +
+    ',"devices":' +
+    listText(room.devices, deviceText) +
+    '}'
+  );
+}
+
+function homeText(home: HomeJson): string {
+  return (
+    '{"rooms":' +
+    listText(home.rooms, roomText) +
+    ',"nextRoomId":' +
+    int(home.nextRoomId, 'nextRoomId') +
+    '}'
+  );
+}
 
 /** The stored text of a home: compact JSON, keys in the order of `toJson`. */
 export function encodeHome(home: Home): string {
-  return writeJson(home.toJson(), REAL_KEYS);
+  return homeText(home.toJson());
 }
 
 /**

@@ -2,6 +2,21 @@ import { HomeFormatError } from './home_format_error';
 
 type JsonObject = Record<string, unknown>;
 
+/**
+ * Where a value sits in the stored home, spelled out only when an error names it: a
+ * home of 180 devices would otherwise build 360 path texts on every read.
+ */
+export type JsonPath = string | (() => string);
+
+/** The path a record of a list sits at: "rooms[2]". */
+export function itemPath(list: JsonPath, index: number): JsonPath {
+  return () => `${spellPath(list)}[${index}]`;
+}
+
+export function spellPath(where: JsonPath): string {
+  return typeof where === 'string' ? where : where();
+}
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -21,19 +36,24 @@ function isObject(value: unknown): value is JsonObject {
 export class JsonRecord {
   private constructor(
     private readonly map: JsonObject,
-    /** Where this record sits in the stored home: "home", "rooms[2]", ... */
-    readonly path: string,
+    private readonly where: JsonPath,
   ) {}
 
-  /** `value` must be a JSON object; `path` names it in errors. */
-  static of(value: unknown, path: string): JsonRecord {
+  /** Where this record sits in the stored home: "home", "rooms[2]", ... */
+  get path(): string {
+    return spellPath(this.where);
+  }
+
+  /** `value` must be a JSON object; `where` names it in errors. */
+  static of(value: unknown, where: JsonPath): JsonRecord {
     if (!isObject(value)) {
+      const path = spellPath(where);
       const cut = path.lastIndexOf('.');
       const record = cut < 0 ? 'home' : path.slice(0, cut);
       const key = cut < 0 ? (path === 'home' ? undefined : path) : path.slice(cut + 1);
       throw new HomeFormatError(record, key, `expected an object, found ${describe(value)}`);
     }
-    return new JsonRecord(value, path);
+    return new JsonRecord(value, where);
   }
 
   fail(key: string, reason: string): never {
@@ -41,8 +61,11 @@ export class JsonRecord {
   }
 
   /** Where the value under `key` sits, for the records nested in it. */
-  pathOf(key: string): string {
-    return this.path === 'home' ? key : `${this.path}.${key}`;
+  pathOf(key: string): JsonPath {
+    return () => {
+      const path = this.path;
+      return path === 'home' ? key : `${path}.${key}`;
+    };
   }
 
   private required(key: string): unknown {

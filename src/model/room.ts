@@ -1,5 +1,5 @@
 import { FanLamp, type FanLampJson } from './device';
-import { JsonRecord } from './json_record';
+import { itemPath, JsonRecord, spellPath, type JsonPath } from './json_record';
 
 /** Room ids are part of every device address: 1..12, never 0. */
 export const MIN_ROOM_ID = 1;
@@ -22,7 +22,7 @@ export class Room {
     public nextDeviceId = 1,
   ) {}
 
-  static fromJson(json: unknown, path = 'room'): Room {
+  static fromJson(json: unknown, path: JsonPath = 'room'): Room {
     const record = JsonRecord.of(json, path);
     const id = record.int('id');
     if (id < MIN_ROOM_ID || id > MAX_ROOM_ID) {
@@ -39,15 +39,15 @@ export class Room {
    * One device per element, in order. Two devices of a room with the same id
    * would answer to the same address, so a repeated id is refused.
    */
-  static buildDeviceLites(devices: readonly unknown[], path = 'devices'): FanLamp[] {
+  static buildDeviceLites(devices: readonly unknown[], path: JsonPath = 'devices'): FanLamp[] {
     const firstIndexOfId = new Map<number, number>();
     return devices.map((json, index) => {
-      const device = FanLamp.fromJson(json, `${path}[${index}]`);
+      const device = FanLamp.fromJson(json, itemPath(path, index));
       const earlier = firstIndexOfId.get(device.id);
       if (earlier !== undefined) {
-        JsonRecord.of(json, `${path}[${index}]`).fail(
+        JsonRecord.of(json, itemPath(path, index)).fail(
           'id',
-          `device id ${device.id} is already used by ${path}[${earlier}] of this room`,
+          `device id ${device.id} is already used by ${spellPath(path)}[${earlier}] of this room`,
         );
       }
       firstIndexOfId.set(device.id, index);

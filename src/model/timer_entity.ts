@@ -1,4 +1,4 @@
-import { JsonRecord } from './json_record';
+import { JsonRecord, type JsonPath } from './json_record';
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
 import { clampInto, TIMER_MINUTES_RANGE } from './value_ranges';
 
@@ -42,7 +42,7 @@ export class TimerEntity {
     return this._endTimeMicros;
   }
 
-  static fromJson(json: unknown, path = 'timerEntity'): TimerEntity {
+  static fromJson(json: unknown, path: JsonPath = 'timerEntity'): TimerEntity {
     const record = JsonRecord.of(json, path);
     const endTimeText = record.string('endTime');
     const endTime = parseLocalDateTime(endTimeText);

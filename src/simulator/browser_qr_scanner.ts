@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import {
   CameraError,
   utf8,
@@ -20,6 +19,9 @@ export const browserQrScanner: QrScannerAdapter = {
   async start({ video, onCode }) {
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) throw new CameraError('unavailable');
+    // The decoder is fetched while the camera opens: it is needed only here.
+    const decoder = import('jsqr');
+    decoder.catch(() => undefined);
     let stream: MediaStream;
     try {
       stream = await media.getUserMedia({
@@ -44,6 +46,13 @@ export const browserQrScanner: QrScannerAdapter = {
       await video.play();
     } catch {
       // Playback may wait for the first frame; decoding starts once frames are there.
+    }
+    let jsQR: (typeof import('jsqr'))['default'];
+    try {
+      jsQR = (await decoder).default;
+    } catch {
+      stopStream();
+      throw new CameraError('unavailable');
     }
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });

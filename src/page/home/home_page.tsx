@@ -100,6 +100,7 @@ const HomeRoomsOf = memo(function HomeRoomsOf({
           controller={controller}
           count={rooms.length}
           renderPage={renderPage}
+          lazy
           label="rooms"
         />
       </div>

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { TabController } from './tab_controller';
 import './page_strip.css';
 
@@ -7,8 +14,9 @@ export interface PageStripProps {
   count: number;
   renderPage: (index: number) => ReactNode;
   /**
-   * Builds a page only once the strip comes near it, and keeps it from then on. Without
-   * it every page is built at once.
+   * Builds the page at rest first, its neighbours right after it shows, the others one by
+   * one in idle time (or at once when they come into view), and keeps every page built.
+   * Without it every page is built at once.
    */
   lazy?: boolean;
   className?: string;
@@ -18,12 +26,26 @@ export interface PageStripProps {
 // Without a scrollend event, the strip counts as settled after this long without scrolling.
 const SETTLE_AFTER_MS = 120;
 
-function pagesNear(offset: number, count: number): number[] {
-  const low = Math.max(0, Math.floor(offset) - 1);
-  const high = Math.min(count - 1, Math.ceil(offset) + 1);
+function pagesBetween(low: number, high: number, count: number): number[] {
   const pages: number[] = [];
-  for (let page = low; page <= high; page++) pages.push(page);
+  for (let page = Math.max(0, low); page <= Math.min(count - 1, high); page++) pages.push(page);
   return pages;
+}
+
+function whenIdle(run: () => void): number {
+  return typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run)
+    : (setTimeout(run, 50) as unknown as number);
+}
+
+function cancelIdle(handle: number): void {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+  else clearTimeout(handle);
+}
+
+/** The pages a strip standing at `offset` shows, in part or whole. */
+function pagesInView(offset: number, count: number): number[] {
+  return pagesBetween(Math.floor(offset), Math.ceil(offset), count);
 }
 
 /**
@@ -44,9 +66,7 @@ export function PageStrip({
   // short; shown again, the browser snaps from where it stopped. Only the realignment to
   // the controller's page counts then, not that snap.
   const hidden = useRef(false);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(
-    () => new Set(pagesNear(controller.index, count)),
-  );
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
 
   // Stands on the selected page before the first paint, and again after a resize.
   useLayoutEffect(() => {
@@ -102,15 +122,50 @@ export function PageStrip({
 
   useEffect(() => {
     if (!lazy) return;
-    const reach = (offset: number): void => {
-      const near = pagesNear(offset, count);
-      setBuilt((previous) => {
-        if (near.every((page) => previous.has(page))) return previous;
-        return new Set([...previous, ...near]);
-      });
+    const made = new Set([controller.index]);
+    const add = (pages: readonly number[]): void => {
+      if (pages.every((page) => made.has(page))) return;
+      for (const page of pages) made.add(page);
+      setBuilt((previous) =>
+        pages.every((page) => previous.has(page)) ? previous : new Set([...previous, ...pages]),
+      );
     };
-    reach(controller.index);
-    return controller.addOffsetListener(reach);
+    // The neighbours wait until the page at rest has shown, and give way to any touch: a
+    // swipe then finds them built without building anything while it moves.
+    const neighbours = (): void => {
+      const index = controller.index;
+      startTransition(() => add(pagesBetween(index - 1, index + 1, count)));
+    };
+    // The pages further away follow one at a time whenever the page has nothing to do.
+    let idle: number | undefined;
+    const later = (): void => {
+      idle = undefined;
+      const index = controller.index;
+      let nearest: number | undefined;
+      for (let page = 0; page < count; page++) {
+        if (made.has(page)) continue;
+        if (nearest === undefined || Math.abs(page - index) < Math.abs(nearest - index)) {
+          nearest = page;
+        }
+      }
+      if (nearest === undefined) return;
+      const page = nearest;
+      startTransition(() => add([page]));
+      idle = whenIdle(later);
+    };
+    neighbours();
+    idle = whenIdle(later);
+    const offIndex = controller.addIndexListener(() => {
+      add([controller.index]);
+      neighbours();
+    });
+    // A page comes into view before it was built only when pages are skipped over.
+    const offOffset = controller.addOffsetListener((offset) => add(pagesInView(offset, count)));
+    return () => {
+      offIndex();
+      offOffset();
+      if (idle !== undefined) cancelIdle(idle);
+    };
   }, [lazy, controller, count]);
 
   const pages: ReactNode[] = [];

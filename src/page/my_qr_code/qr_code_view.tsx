@@ -1,5 +1,9 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { moduleRects, qrMatrixOf } from './qr_matrix';
+import { LazyModule, useLazyModule } from '../../ui/lazy_module';
+
+// The QR encoder stays out of the first chunk; it is there long before the menu is opened.
+const encoder = new LazyModule(() => import('./qr_matrix'));
+encoder.preloadWhenIdle();
 
 /** The white margin around the modules, in plain screen units. */
 const MARGIN = 10;
@@ -17,7 +21,8 @@ export interface QrCodeViewProps {
  */
 export function QrCodeView({ text, side, label }: QrCodeViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const matrix = useMemo(() => qrMatrixOf(text), [text]);
+  const qr = useLazyModule(encoder);
+  const matrix = useMemo(() => qr?.qrMatrixOf(text), [qr, text]);
   const ratio = globalThis.devicePixelRatio || 1;
   const sidePx = Math.round(side * ratio);
 
@@ -28,10 +33,10 @@ export function QrCodeView({ text, side, label }: QrCodeViewProps) {
     context.fillRect(0, 0, sidePx, sidePx);
     if (!matrix) return;
     context.fillStyle = '#000000';
-    for (const rect of moduleRects(matrix, sidePx, Math.round(MARGIN * ratio))) {
+    for (const rect of qr?.moduleRects(matrix, sidePx, Math.round(MARGIN * ratio)) ?? []) {
       context.fillRect(rect.x, rect.y, rect.width, rect.height);
     }
-  }, [matrix, sidePx, ratio]);
+  }, [qr, matrix, sidePx, ratio]);
 
   return (
     <canvas

@@ -1,0 +1,193 @@
+// What the screen benches share: the slowed-down phone, seeded homes, the browser's own
+// paint timing, and the JavaScript a page loaded before a moment.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { aimText, isMet, median, record, type Figure } from '../figures';
+
+export const CPU_SLOWDOWN = 4;
+export const UUID = '12345678-9abc-4def-8123-456789abcdef';
+export const HELLO_URL = `http://127.0.0.1:${process.env.ZEPHLO_HELLO_PORT ?? 4174}/`;
+const APP_DIR = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
+const HELLO_DIR = process.env.ZEPHLO_HELLO_DIR ?? 'bench/hello/dist';
+
+export async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+function device(id: number) {
+  return {
+    id,
+    name: `Fan lamp ${id}`,
+    lampSceneIndex: 2,
+    timerEntity: { endTime: '2026-01-02 03:04:05.000', active: false, duration: 60 },
+    brightness: 1.0,
+    colorTemp: 0.5,
+    fanGear: 3,
+    isForward: true,
+    swayOpened: false,
+    fanOpened: id % 2 === 0,
+    lampOpened: id % 3 === 0,
+    fanSceneIndex: -1,
+  };
+}
+
+/** The stored text of a home of `rooms` rooms with `devices` devices each. */
+export function homeText(rooms: number, devices: number): string {
+  return JSON.stringify({
+    rooms: Array.from({ length: rooms }, (_, r) => ({
+      id: r + 1,
+      name: `Room ${r + 1}`,
+      nextDeviceId: devices + 1,
+      devices: Array.from({ length: devices }, (_, d) => device(d + 1)),
+    })),
+    nextRoomId: rooms + 1,
+  });
+}
+
+/** A phone that ran the app before: this home stored, the guidance dismissed. */
+export async function seedHome(page: Page, rooms: number, devices: number): Promise<void> {
+  const seeded = {
+    'CapacitorStorage.UUID': UUID,
+    'CapacitorStorage.home': homeText(rooms, devices),
+    'CapacitorStorage.show_add_device_guidance': 'false',
+    'CapacitorStorage.show_delete_guidance': 'false',
+  };
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seeded);
+}
+
+export interface PaintRecord {
+  /** Render times of the marked elements, by their mark. */
+  element: Record<string, number[]>;
+  fcp?: number;
+  /** When the 1.5 s wait of the start screen ran out. */
+  waitEnd?: number;
+  longTasks: { start: number; duration: number }[];
+}
+
+declare global {
+  interface Window {
+    __paint?: PaintRecord;
+  }
+}
+
+/**
+ * In the page, before any of its scripts: marks the elements to time for the browser's
+ * element timing as they are inserted (nothing is read from the page's layout), and
+ * collects paint, element and long-task entries.
+ */
+function watchPaints(marks: [string, string][]): void {
+  const paint: PaintRecord = { element: {}, longTasks: [] };
+  window.__paint = paint;
+  const mark = (root: ParentNode) => {
+    for (const [identifier, selector] of marks) {
+      for (const element of root.querySelectorAll(selector)) {
+        if (!element.hasAttribute('elementtiming'))
+          element.setAttribute('elementtiming', identifier);
+      }
+    }
+  };
+  new MutationObserver(() => mark(document)).observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.entryType === 'paint' && entry.name === 'first-contentful-paint') {
+        paint.fcp = entry.startTime;
+      } else if (entry.entryType === 'element') {
+        const timing = entry as PerformanceEntry & { identifier: string; renderTime: number };
+        (paint.element[timing.identifier] ??= []).push(timing.renderTime || timing.startTime);
+      } else if (entry.entryType === 'longtask') {
+        paint.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }
+  }).observe({ entryTypes: ['paint', 'element', 'longtask'] });
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+    if (timeout === 1500 && typeof handler === 'function') {
+      const run = handler as (...args: unknown[]) => void;
+      return setTimer(
+        (...args: unknown[]) => {
+          paint.waitEnd ??= performance.now();
+          run(...args);
+        },
+        timeout,
+        ...rest,
+      );
+    }
+    return setTimer(handler, timeout, ...rest);
+  }) as typeof window.setTimeout;
+}
+
+export async function watchPage(page: Page, marks: [string, string][]): Promise<void> {
+  await page.addInitScript(watchPaints, marks);
+}
+
+export function readPaints(page: Page): Promise<PaintRecord | undefined> {
+  return page.evaluate(() => window.__paint);
+}
+
+/** The moment every element of a mark has painted. */
+export function paintedAt(paint: PaintRecord | undefined, identifier: string): number | undefined {
+  const times = paint?.element[identifier];
+  return times && times.length > 0 ? Math.max(...times) : undefined;
+}
+
+/** Milliseconds of long tasks that started between two moments. */
+export function longTasksBetween(paint: PaintRecord, from: number, to: number): number {
+  return paint.longTasks
+    .filter((task) => task.start >= from && task.start < to)
+    .reduce((sum, task) => sum + task.duration, 0);
+}
+
+const gzipped = new Map<string, number>();
+
+/** Bytes (gzip) of the JavaScript files the page had fully received by `moment`. */
+export async function scriptBytesBefore(
+  page: Page,
+  moment: number,
+  hello = false,
+): Promise<number> {
+  const paths = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= before)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    moment,
+  );
+  const dir = hello ? HELLO_DIR : APP_DIR;
+  let bytes = 0;
+  for (const path of paths) {
+    const file = join(dir, decodeURIComponent(path));
+    let size = gzipped.get(file);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(file)).length;
+      gzipped.set(file, size);
+    }
+    bytes += size;
+  }
+  return bytes;
+}
+
+export function summary(values: readonly number[], unit = 'ms'): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const fmt = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(1));
+  return (
+    `median ${fmt(median(values))} ${unit} (min ${fmt(sorted[0])}, ` +
+    `max ${fmt(sorted[sorted.length - 1])}, ${values.length} runs)`
+  );
+}
+
+/** Prints a figure with its ratio and aim, and records it for the final table. */
+export function report(figure: Figure, detail = ''): void {
+  const ratio = figure.ratio !== undefined ? ` = ${figure.ratio.toFixed(2)} x hello` : '';
+  console.log(
+    `${figure.label}: ${figure.value.toFixed(1)} ${figure.unit}${ratio} (aim ${aimText(figure)}: ${isMet(figure) ? 'met' : 'not met'})${detail}`,
+  );
+  record(figure);
+}
