@@ -76,9 +76,10 @@ run('npx', [
   '--emptyOutDir',
 ]);
 run('npx', ['playwright', 'test', '-c', 'playwright.bench.config.ts'], {
-  ZEPHLO_E2E_PORT: String(freePort()),
+  // Ports named by the caller are kept, as in the browser tests.
+  ZEPHLO_E2E_PORT: process.env.ZEPHLO_E2E_PORT ?? String(freePort()),
   ZEPHLO_OUT_DIR: app,
-  ZEPHLO_HELLO_PORT: String(freePort()),
+  ZEPHLO_HELLO_PORT: process.env.ZEPHLO_HELLO_PORT ?? String(freePort()),
   ZEPHLO_HELLO_DIR: hello,
 });
 table();
