@@ -270,6 +270,19 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
     if (fromInput.length < MIN_REQUESTS) throw new Error(`only ${fromInput.length} gear requests`);
     report('dial input time stamp to request', fromInput, 'requests');
     report('dial move dispatch to request  ', since(recorded.dispatched), 'requests');
-    aimP95('device page dial, pointer event -> gear request p95', fromInput, REQUEST_AIM_MS, true);
+    // Both against the aim: the first includes the browser's own input delivery, the second
+    // is the app's share alone.
+    aimP95(
+      'device page dial, pointer event time stamp -> gear request p95',
+      fromInput,
+      REQUEST_AIM_MS,
+      true,
+    );
+    aimP95(
+      'device page dial, pointer move handled -> gear request p95',
+      since(recorded.dispatched),
+      REQUEST_AIM_MS,
+      true,
+    );
   });
 });
