@@ -42,6 +42,16 @@ async function openDevice(page: Page, name: string, query = ''): Promise<void> {
   await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
 }
 
+/** Devices of these names, no guidance seen yet, the sheet opened at `at`. */
+async function openWithGuidance(page: Page, names: string[], at: string): Promise<void> {
+  await seedHome(
+    page,
+    names.map((name) => ({ name })),
+    { pairing: true, switchDevice: true },
+  );
+  await openDevice(page, at);
+}
+
 interface Sent {
   method: string;
   /** The request's own values: everything but type, var1, var2, data and duration. */
@@ -455,11 +465,7 @@ test.describe('the device control page', () => {
   test('the pairing guidance comes first, then in a room of two devices the switch-device one', async ({
     page,
   }) => {
-    await seedHome(page, [{ name: 'Ceiling' }, { name: 'Desk' }], {
-      pairing: true,
-      switchDevice: true,
-    });
-    await openDevice(page, 'Desk');
+    await openWithGuidance(page, ['Ceiling', 'Desk'], 'Desk');
     const pairing = page.locator('[data-guidance="pairing"]');
     const switching = page.locator('[data-guidance="switch-device"]');
     await expect(devicePage(page, 2).locator('[data-guidance="pairing"]')).toBeVisible();
@@ -504,11 +510,7 @@ test.describe('the device control page', () => {
   test('both guidances blur what lies under their bands; the pairing hole stays sharp', async ({
     page,
   }) => {
-    await seedHome(page, [{ name: 'Ceiling' }, { name: 'Desk' }], {
-      pairing: true,
-      switchDevice: true,
-    });
-    await openDevice(page, 'Desk');
+    await openWithGuidance(page, ['Ceiling', 'Desk'], 'Desk');
     const pair = await button(page, 'Pair', 2).boundingBox();
     if (!pair) throw new Error('no pair button');
     // The first row of buttons and the "Slow" label: sharp outlines and text.
@@ -547,8 +549,7 @@ test.describe('the device control page', () => {
   });
 
   test('in a room of one device the switch-device guidance never shows', async ({ page }) => {
-    await seedHome(page, [{ name: 'Ceiling' }], { pairing: true, switchDevice: true });
-    await openDevice(page, 'Ceiling');
+    await openWithGuidance(page, ['Ceiling'], 'Ceiling');
     await page.getByRole('button', { name: 'Get it' }).tap();
     await expect(page.locator('[data-guidance="pairing"]')).toHaveCount(0);
     await page.waitForTimeout(300);
