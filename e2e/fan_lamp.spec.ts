@@ -1,18 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  defaultRooms,
+  openHomeScreen,
+  seedPhone,
+  STORE,
+  storedHome,
+  TEST_UUID,
+  type PhoneDevice,
+} from './support/phone';
 
-const UUID = '12345678-9abc-4def-8123-456789abcdef';
 const SHOTS = 'test-results/fan_lamp';
 /** The dial's centre on the screen: the sheet starts 100 down, the dial 62.5 below that. */
 const DIAL = { x: 72 + 115, y: 100 + 62.5 + 115 };
 const TRACK = 86;
 
-interface Seeded {
-  name: string;
-  lamp?: boolean;
-  fan?: boolean;
-  gear?: number;
-  duration?: number;
-}
+type Seeded = Omit<PhoneDevice, 'id'>;
 
 /** Stores a home whose first room holds the given devices, before the first start only. */
 async function seedHome(
@@ -20,60 +22,34 @@ async function seedHome(
   devices: Seeded[],
   guidance: { pairing?: boolean; switchDevice?: boolean } = {},
 ): Promise<void> {
-  const home = {
-    rooms: ['Living room', 'Bedroom', 'Study', 'Kitchen'].map((name, index) => ({
-      id: index + 1,
-      name,
-      nextDeviceId: index === 0 ? devices.length + 1 : 1,
-      devices:
-        index !== 0
-          ? []
-          : devices.map((d, i) => ({
-              id: i + 1,
-              name: d.name,
-              lampSceneIndex: 2,
-              timerEntity: {
-                endTime: '2026-01-02 03:04:05.000',
-                active: false,
-                duration: d.duration ?? 60,
-              },
-              brightness: 1.0,
-              colorTemp: 0.5,
-              fanGear: d.gear ?? 1,
-              isForward: true,
-              swayOpened: false,
-              fanOpened: d.fan ?? false,
-              lampOpened: d.lamp ?? false,
-              fanSceneIndex: -1,
-            })),
-    })),
-    nextRoomId: 5,
-  };
+  const inFirstRoom = devices.map((d, i) => ({ ...d, id: i + 1, gear: d.gear ?? 1 }));
   const stored: Record<string, string> = {
-    'CapacitorStorage.UUID': UUID,
-    'CapacitorStorage.home': JSON.stringify(home),
-    'CapacitorStorage.show_add_device_guidance': 'false',
-    'CapacitorStorage.show_delete_guidance': 'false',
+    [STORE.uuid]: TEST_UUID,
+    [STORE.home]: storedHome(defaultRooms(inFirstRoom)),
   };
   if (guidance.pairing !== true) stored['CapacitorStorage.show_pairing_guidance'] = 'false';
   if (guidance.switchDevice !== true) {
     stored['CapacitorStorage.show_switch_device_guidance'] = 'false';
   }
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, stored);
+  await seedPhone(page, stored);
 }
 
 /** Starts the app and opens the control sheet at the named device. */
 async function openDevice(page: Page, name: string, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('.home-page')).not.toHaveClass(/ion-page-invisible/);
+  await openHomeScreen(page, query);
   await page.locator('.home-page').getByRole('button', { name, exact: true }).tap();
   const sheet = page.getByTestId('device-sheet');
   await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
+}
+
+/** Devices of these names, no guidance seen yet, the sheet opened at `at`. */
+async function openWithGuidance(page: Page, names: string[], at: string): Promise<void> {
+  await seedHome(
+    page,
+    names.map((name) => ({ name })),
+    { pairing: true, switchDevice: true },
+  );
+  await openDevice(page, at);
 }
 
 interface Sent {
@@ -489,11 +465,7 @@ test.describe('the device control page', () => {
   test('the pairing guidance comes first, then in a room of two devices the switch-device one', async ({
     page,
   }) => {
-    await seedHome(page, [{ name: 'Ceiling' }, { name: 'Desk' }], {
-      pairing: true,
-      switchDevice: true,
-    });
-    await openDevice(page, 'Desk');
+    await openWithGuidance(page, ['Ceiling', 'Desk'], 'Desk');
     const pairing = page.locator('[data-guidance="pairing"]');
     const switching = page.locator('[data-guidance="switch-device"]');
     await expect(devicePage(page, 2).locator('[data-guidance="pairing"]')).toBeVisible();
@@ -538,11 +510,7 @@ test.describe('the device control page', () => {
   test('both guidances blur what lies under their bands; the pairing hole stays sharp', async ({
     page,
   }) => {
-    await seedHome(page, [{ name: 'Ceiling' }, { name: 'Desk' }], {
-      pairing: true,
-      switchDevice: true,
-    });
-    await openDevice(page, 'Desk');
+    await openWithGuidance(page, ['Ceiling', 'Desk'], 'Desk');
     const pair = await button(page, 'Pair', 2).boundingBox();
     if (!pair) throw new Error('no pair button');
     // The first row of buttons and the "Slow" label: sharp outlines and text.
@@ -581,8 +549,7 @@ test.describe('the device control page', () => {
   });
 
   test('in a room of one device the switch-device guidance never shows', async ({ page }) => {
-    await seedHome(page, [{ name: 'Ceiling' }], { pairing: true, switchDevice: true });
-    await openDevice(page, 'Ceiling');
+    await openWithGuidance(page, ['Ceiling'], 'Ceiling');
     await page.getByRole('button', { name: 'Get it' }).tap();
     await expect(page.locator('[data-guidance="pairing"]')).toHaveCount(0);
     await page.waitForTimeout(300);

@@ -1,15 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homeJson, longPress } from './support';
+import {
+  clearAir,
+  onAir,
+  openHomeScreen,
+  seedStorage,
+  STORE,
+  storedHome,
+  storedValue,
+  TEST_UUID,
+} from './support/phone';
+import { longPress } from './support/touch';
 
-// Keys as the browser's preferences store writes them.
-const KEY = {
-  uuid: 'CapacitorStorage.UUID',
-  home: 'CapacitorStorage.home',
-  addDeviceGuidance: 'CapacitorStorage.show_add_device_guidance',
-  deleteGuidance: 'CapacitorStorage.show_delete_guidance',
-};
-const UUID = '12345678-9abc-4def-8123-456789abcdef';
-/** The address value the command set derives from UUID. */
+/** The address value the command set derives from TEST_UUID. */
 const ADDRESS = 0x9abc4def;
 const EMPTY_PROMPT = 'No device yet, go and add one';
 const SHOTS = 'test-results/home';
@@ -21,63 +23,23 @@ const FOUR_ROOMS = [
   { id: 4, name: 'Kitchen' },
 ];
 
-/**
- * Stores the values before the first start only, so a reload sees what the app itself
- * stored meanwhile. Guidance flags listed in `dismissed` count as dismissed.
- */
+/** Guidance flags listed in `dismissed` count as dismissed. */
 async function seed(
   page: Page,
   values: { home?: string; dismissed?: ('add' | 'delete')[] } = {},
 ): Promise<void> {
-  const stored: Record<string, string> = { [KEY.uuid]: UUID };
-  if (values.home !== undefined) stored[KEY.home] = values.home;
+  const stored: Record<string, string> = { [STORE.uuid]: TEST_UUID };
+  if (values.home !== undefined) stored[STORE.home] = values.home;
   for (const flag of values.dismissed ?? []) {
-    stored[flag === 'add' ? KEY.addDeviceGuidance : KEY.deleteGuidance] = 'false';
+    stored[flag === 'add' ? STORE.addDeviceGuidance : STORE.deleteGuidance] = 'false';
   }
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, stored);
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.home-page .room-tab').first()).toBeVisible({ timeout: 10_000 });
-  // Touches count once the start screen has gone and the home screen stands still.
-  await expect(page.locator('.splash-page')).toHaveCount(0);
-  await expect(page.locator('.home-page')).not.toHaveClass(/ion-page-invisible/);
-}
-
-interface Broadcast {
-  method: string;
-  args: Record<string, unknown>;
-  decoded:
-    | {
-        ok: true;
-        command: { opcode: number; address: number[]; deviceId: number; params: number[] };
-      }
-    | { ok: false; error: string };
-}
-
-async function broadcasts(page: Page): Promise<Broadcast[]> {
-  return page.evaluate(
-    () => (window as unknown as { radio: { records: Broadcast[] } }).radio.records,
-  );
-}
-
-async function clearRadio(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { radio: { clear(): void } }).radio.clear());
+  await seedStorage(page, stored);
 }
 
 /** The two address bytes of a room, as a device paired to it expects them. */
 function roomAddressBytes(roomId: number): number[] {
   const s = (ADDRESS + roomId) >>> 0;
   return [s & 0xff, ((s >>> 12) & 0x0f) << 4];
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
 /** Adds a home controller event in the page, as another screen would. */
@@ -112,7 +74,7 @@ test.describe('the home screen', () => {
     page,
   }) => {
     await seed(page);
-    await openHome(page);
+    await openHomeScreen(page);
     await expect(page.getByRole('tab')).toHaveText(['Living room', 'Bedroom', 'Study', 'Kitchen']);
     await expect(tab(page, 'Living room')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(EMPTY_PROMPT)).toHaveCount(4);
@@ -140,7 +102,7 @@ test.describe('the home screen', () => {
     await page.screenshot({ path: `${SHOTS}/empty.png` });
 
     await page.reload();
-    await openHome(page);
+    await openHomeScreen(page);
     await expect(page.getByText(EMPTY_PROMPT).first()).toBeVisible();
     await expect(addGuidance(page)).toHaveCount(0);
   });
@@ -149,7 +111,7 @@ test.describe('the home screen', () => {
     page,
   }) => {
     await seed(page);
-    await openHome(page);
+    await openHomeScreen(page);
     await expect(addGuidance(page)).toBeVisible();
 
     await addHomeEvent(page, 'new home.events.AddDevice("Fan lamp", 2, home.texts())');
@@ -175,7 +137,7 @@ test.describe('the home screen', () => {
     await expect(deleteGuidance(page)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/devices.png` });
     await page.reload();
-    await openHome(page);
+    await openHomeScreen(page);
     await tab(page, 'Study').tap();
     await expect(card(page, 'Fan lamp')).toBeInViewport();
     await expect(deleteGuidance(page)).toHaveCount(0);
@@ -184,13 +146,13 @@ test.describe('the home screen', () => {
 
   test('a card lays out its picture, name and two switches', async ({ page }) => {
     await seed(page, {
-      home: homeJson([
+      home: storedHome([
         { id: 1, name: 'Living room', devices: [{ id: 1, name: 'Porch', lamp: true }] },
         ...FOUR_ROOMS.slice(1),
       ]),
       dismissed: ['add', 'delete'],
     });
-    await openHome(page);
+    await openHomeScreen(page);
     const box = await card(page, 'Porch').boundingBox();
     // Below the bar (83), the tabs (46), the divider and the grid's top margin.
     expect(box).toEqual({ x: 15, y: 83 + 46 + 0.5 + 14.5, width: 167.5, height: 167.5 });
@@ -205,7 +167,7 @@ test.describe('the home screen', () => {
   });
 
   test.describe('switches on a card', () => {
-    const home = homeJson([
+    const home = storedHome([
       { id: 1, name: 'Living room' },
       { id: 2, name: 'Bedroom' },
       {
@@ -221,14 +183,14 @@ test.describe('the home screen', () => {
 
     test('the lamp switch sends one lamp-on broadcast to its room and device', async ({ page }) => {
       await seed(page, { home, dismissed: ['add', 'delete'] });
-      await openHome(page);
+      await openHomeScreen(page);
       await tab(page, 'Study').tap();
-      await clearRadio(page);
+      await clearAir(page);
       const lamp = page.getByRole('switch', { name: 'Reading lamp' });
       await lamp.tap();
       await expect(lamp).toBeChecked();
-      await expect.poll(async () => (await broadcasts(page)).length).toBe(1);
-      const [sent] = await broadcasts(page);
+      await expect.poll(async () => (await onAir(page)).length).toBe(1);
+      const [sent] = await onAir(page);
       expect(sent?.method).toBe('blevbLampOnOff');
       expect(sent?.args).toMatchObject({ var1: ADDRESS + 3, var2: 5, flag: true });
       expect(sent?.decoded).toMatchObject({
@@ -238,20 +200,22 @@ test.describe('the home screen', () => {
       // The fan kept its state; the stored home knows the lamp is on.
       await expect(page.getByRole('switch', { name: 'Reading fan' })).not.toBeChecked();
       await expect
-        .poll(async () => JSON.parse((await stored(page, KEY.home)) ?? '{}').rooms[2].devices[1])
+        .poll(
+          async () => JSON.parse((await storedValue(page, STORE.home)) ?? '{}').rooms[2].devices[1],
+        )
         .toMatchObject({ lampOpened: true, fanOpened: false });
     });
 
     test('the fan switch sends the gear stored on the device', async ({ page }) => {
       await seed(page, { home, dismissed: ['add', 'delete'] });
-      await openHome(page);
+      await openHomeScreen(page);
       await tab(page, 'Study').tap();
-      await clearRadio(page);
+      await clearAir(page);
       const fan = page.getByRole('switch', { name: 'Reading fan' });
       await fan.tap();
       await expect(fan).toBeChecked();
-      await expect.poll(async () => (await broadcasts(page)).length).toBe(1);
-      const [sent] = await broadcasts(page);
+      await expect.poll(async () => (await onAir(page)).length).toBe(1);
+      const [sent] = await onAir(page);
       expect(sent?.method).toBe('blevbFanSpeed');
       expect(sent?.args).toMatchObject({ var1: ADDRESS + 3, var2: 5, var3: 48, var4: 2 });
       expect(sent?.decoded).toMatchObject({
@@ -263,7 +227,7 @@ test.describe('the home screen', () => {
   });
 
   test.describe('editing a card', () => {
-    const home = homeJson([
+    const home = storedHome([
       {
         id: 1,
         name: 'Living room',
@@ -279,7 +243,7 @@ test.describe('the home screen', () => {
       page,
     }) => {
       await seed(page, { home, dismissed: ['add', 'delete'] });
-      await openHome(page);
+      await openHomeScreen(page);
       await longPress(page, card(page, 'Hall'));
       const field = card(page, 'Hall').getByRole('textbox');
       await expect(field).toBeFocused();
@@ -296,7 +260,9 @@ test.describe('the home screen', () => {
       await expect(card(page, 'Hallway')).toBeVisible();
       await expect(card(page, 'Hallway').getByRole('textbox')).toHaveCount(0);
       await expect
-        .poll(async () => JSON.parse((await stored(page, KEY.home)) ?? '{}').rooms[0].devices[1])
+        .poll(
+          async () => JSON.parse((await storedValue(page, STORE.home)) ?? '{}').rooms[0].devices[1],
+        )
         .toMatchObject({ name: 'Hallway' });
 
       await longPress(page, card(page, 'Porch'));
@@ -308,7 +274,7 @@ test.describe('the home screen', () => {
 
     test('a hint too long for the emptied name field ends in an ellipsis', async ({ page }) => {
       await seed(page, { home, dismissed: ['add', 'delete'] });
-      await openHome(page);
+      await openHomeScreen(page);
       await longPress(page, card(page, 'Hall'));
       const field = card(page, 'Hall').getByRole('textbox');
       await field.fill('');
@@ -327,8 +293,8 @@ test.describe('the home screen', () => {
       page,
     }) => {
       await seed(page, { home, dismissed: ['add', 'delete'] });
-      await openHome(page);
-      await clearRadio(page);
+      await openHomeScreen(page);
+      await clearAir(page);
 
       await longPress(page, card(page, 'Hall'));
       await card(page, 'Hall').getByRole('button', { name: 'delete' }).tap();
@@ -339,7 +305,7 @@ test.describe('the home screen', () => {
       await prompt.getByRole('button', { name: 'Cancel' }).tap();
       await expect(prompt).toHaveCount(0);
       await expect(card(page, 'Hall')).toBeVisible();
-      expect(await broadcasts(page)).toEqual([]);
+      expect(await onAir(page)).toEqual([]);
 
       await longPress(page, card(page, 'Hall'));
       await card(page, 'Hall').getByRole('button', { name: 'delete' }).tap();
@@ -349,8 +315,8 @@ test.describe('the home screen', () => {
         .tap();
       await expect(card(page, 'Hall')).toHaveCount(0);
       await expect(card(page, 'Porch')).toBeVisible();
-      await expect.poll(async () => (await broadcasts(page)).length).toBe(1);
-      const [sent] = await broadcasts(page);
+      await expect.poll(async () => (await onAir(page)).length).toBe(1);
+      const [sent] = await onAir(page);
       expect(sent?.method).toBe('blevbBinding');
       expect(sent?.args).toMatchObject({ var1: ADDRESS + 1, var2: 2, flag: false });
       expect(sent?.decoded).toMatchObject({ ok: true, command: { opcode: 0x45 } });
@@ -359,11 +325,11 @@ test.describe('the home screen', () => {
 
   test('the clear button sends the unpair broadcast for room 0 and device 0', async ({ page }) => {
     await seed(page, { dismissed: ['add'] });
-    await openHome(page);
-    await clearRadio(page);
+    await openHomeScreen(page);
+    await clearAir(page);
     await page.getByRole('button', { name: 'clear' }).tap();
-    await expect.poll(async () => (await broadcasts(page)).length).toBe(1);
-    const [sent] = await broadcasts(page);
+    await expect.poll(async () => (await onAir(page)).length).toBe(1);
+    const [sent] = await onAir(page);
     expect(sent?.method).toBe('blevbBinding');
     expect(sent?.args).toMatchObject({ var1: ADDRESS, var2: 0, flag: false });
     expect(sent?.decoded).toMatchObject({ ok: true, command: { opcode: 0x45, deviceId: 14 } });
@@ -373,7 +339,7 @@ test.describe('the home screen', () => {
     page,
   }) => {
     await seed(page, { dismissed: ['add'] });
-    await openHome(page);
+    await openHomeScreen(page);
     await tab(page, 'Study').tap();
     await expect(tab(page, 'Study')).toHaveAttribute('aria-selected', 'true');
     await addHomeEvent(
@@ -389,7 +355,7 @@ test.describe('the home screen', () => {
     page,
   }) => {
     await seed(page, { dismissed: ['add'] });
-    await openHome(page);
+    await openHomeScreen(page);
     const pages = page.locator('.home-room-pages .page-strip');
 
     await tab(page, 'Kitchen').tap();
@@ -416,7 +382,7 @@ test.describe('the home screen', () => {
   }) => {
     const names = ['One', 'Two', 'Three', 'Four', 'Five'];
     await seed(page, {
-      home: homeJson([
+      home: storedHome([
         {
           id: 1,
           name: 'Living room',
@@ -426,7 +392,7 @@ test.describe('the home screen', () => {
       ]),
       dismissed: ['add', 'delete'],
     });
-    await openHome(page);
+    await openHomeScreen(page);
     await card(page, 'Three').getByRole('button', { name: 'Three' }).tap();
     const sheet = page.getByTestId('device-sheet');
     await expect(sheet).toBeVisible();
@@ -465,7 +431,7 @@ test.describe('the home screen', () => {
 
   test('the menu button opens the side menu', async ({ page }) => {
     await seed(page, { dismissed: ['add'] });
-    await openHome(page);
+    await openHomeScreen(page);
     await page.getByRole('button', { name: 'menu' }).tap();
     await expect
       .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))
@@ -481,7 +447,7 @@ test.describe('the home screen', () => {
     page,
   }) => {
     await seed(page, { dismissed: ['add'] });
-    await openHome(page);
+    await openHomeScreen(page);
     await page.getByRole('button', { name: 'Add Device' }).tap();
     await expect(page.getByRole('heading', { name: 'Add Device' })).toBeVisible();
     await page.getByRole('button', { name: 'back' }).last().tap();

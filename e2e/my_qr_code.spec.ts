@@ -5,12 +5,13 @@ import {
   pageSettled,
   seedPhone,
   STORE,
+  TEST_UUID,
   storedHome,
+  USED_DEVICE,
   type PhoneRoom,
 } from './support/phone';
 
 const SHOTS = 'test-results/qr';
-const UUID = '12345678-9abc-4def-8123-456789abcdef';
 const ROOMS: PhoneRoom[] = [
   { id: 1, name: 'Living room', devices: [{ id: 1, name: 'Ceiling' }] },
   { id: 2, name: 'Bedroom' },
@@ -41,7 +42,10 @@ test.describe('my QR code', () => {
     ['zh_TW', '我的二維碼', '掃一掃二維碼，移植匹配數據'],
   ] as const) {
     test(`lays out the band, the card and a sharp code (${lang})`, async ({ page }) => {
-      await seedPhone(page, { [STORE.uuid]: UUID, [STORE.home]: storedHome(ROOMS) });
+      await seedPhone(page, {
+        [STORE.uuid]: TEST_UUID,
+        [STORE.home]: storedHome(ROOMS, USED_DEVICE),
+      });
       await openHomeScreen(page, `?lang=${lang}`);
       await openFromMenu(page, entry);
       const code = page.locator('.qr-code-view');
@@ -77,7 +81,10 @@ test.describe('my QR code', () => {
       name,
       devices: Array.from({ length: 15 }, (_, d) => ({ id: d + 1, name })),
     }));
-    await seedPhone(page, { [STORE.uuid]: UUID, [STORE.home]: storedHome(rooms) });
+    await seedPhone(page, {
+      [STORE.uuid]: TEST_UUID,
+      [STORE.home]: storedHome(rooms, USED_DEVICE),
+    });
     await openHomeScreen(page);
     await openFromMenu(page, 'My QR code');
     const code = page.locator('.qr-code-view');

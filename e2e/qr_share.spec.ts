@@ -26,6 +26,7 @@ import {
   seedPhone,
   STORE,
   storedHome,
+  USED_DEVICE,
   storedValue,
   type OnAir,
   type PhoneRoom,
@@ -118,7 +119,7 @@ test("phone B takes over phone A's home by scanning its code", async ({ page, ba
   const zbarimg = ensureDebianTool('zbarimg', 'zbar-tools');
 
   // Phone A: its home, one lamp switched, then its code.
-  await seedPhone(page, { [STORE.uuid]: UUID_A, [STORE.home]: storedHome(ROOMS_A) });
+  await seedPhone(page, { [STORE.uuid]: UUID_A, [STORE.home]: storedHome(ROOMS_A, USED_DEVICE) });
   await openHomeScreen(page, '?androidId=fedcba9876543210');
   await clearAir(page);
   await page.getByRole('switch', { name: 'Corner lamp' }).tap();

@@ -1,10 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  animationsDone,
+  clearAir,
+  DEFAULT_ROOMS,
+  homeShown,
+  onAir,
+  pageShown,
+  STORE,
+  storedValue,
+} from './support/phone';
 
 // Every test starts on a new phone: a fresh browser context with nothing stored.
-const HOME_KEY = 'CapacitorStorage.home';
-const UUID_KEY = 'CapacitorStorage.UUID';
 const SHOTS = 'test-results/rooms-and-devices';
-const DEFAULT_ROOMS = ['Living room', 'Bedroom', 'Study', 'Kitchen'];
 
 interface StoredHome {
   rooms: {
@@ -16,14 +23,8 @@ interface StoredHome {
   nextRoomId: number;
 }
 
-interface Broadcast {
-  method: string;
-  args: Record<string, unknown>;
-  decoded: { ok: boolean; command?: { opcode: number; deviceId: number } };
-}
-
 async function storedHome(page: Page): Promise<StoredHome> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), HOME_KEY);
+  const text = await storedValue(page, STORE.home);
   return JSON.parse(text ?? 'null') as StoredHome;
 }
 
@@ -33,43 +34,21 @@ async function storedRooms(page: Page): Promise<string[]> {
 
 /** The address value the phone's devices are paired to, from the stored identity. */
 async function phoneAddress(page: Page): Promise<number> {
-  const uuid = (await page.evaluate((key) => localStorage.getItem(key), UUID_KEY)) ?? '';
+  const uuid = (await storedValue(page, STORE.uuid)) ?? '';
   const [, second = '', third = ''] = uuid.split('-');
   return Number.parseInt(`${second}${third}`, 16) >>> 0;
 }
 
-async function broadcasts(page: Page): Promise<Broadcast[]> {
-  return page.evaluate(
-    () => (window as unknown as { radio: { records: Broadcast[] } }).radio.records,
-  );
-}
-
-async function clearRadio(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { radio: { clear(): void } }).radio.clear());
-}
-
-/** The page on top, once its entrance has ended. */
-async function settled(page: Page, selector: string): Promise<Locator> {
-  const screen = page.locator(selector);
-  await expect(screen).toBeVisible();
-  await expect(screen).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
-  return screen;
-}
-
 /** Takes a picture once the page transitions and the menu have come to rest. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Waits for the start screen to hand over, then puts the first-use guidance away. */
 async function startNewPhone(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
-  await expect(page.locator('.home-page .room-tab').first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.splash-page')).toHaveCount(0);
-  await settled(page, '.home-page');
+  await homeShown(page);
   await page.locator('[data-guidance="add-device"]').getByRole('button').tap();
   await expect(page.locator('[data-guidance="add-device"]')).toHaveCount(0);
 }
@@ -88,7 +67,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 
 async function openAddDevice(page: Page): Promise<Locator> {
   await home(page).getByRole('button', { name: 'Add Device' }).tap();
-  return settled(page, '.add-device-page');
+  return pageShown(page, '.add-device-page');
 }
 
 async function confirmAddDevice(page: Page): Promise<void> {
@@ -102,13 +81,13 @@ async function addDevice(page: Page, name: string, room?: string): Promise<void>
   await page.getByPlaceholder('Please enter the device name').fill(name);
   await confirmAddDevice(page);
   await expect(page.locator('.add-device-page')).toHaveCount(0);
-  await settled(page, '.home-page');
+  await pageShown(page, '.home-page');
 }
 
 async function openRoomManage(page: Page): Promise<void> {
   await home(page).getByRole('button', { name: 'menu' }).tap();
   await page.getByText('Manage rooms', { exact: true }).tap();
-  await settled(page, '.room-manage-page');
+  await pageShown(page, '.room-manage-page');
 }
 
 async function backToHome(page: Page): Promise<void> {
@@ -118,7 +97,7 @@ async function backToHome(page: Page): Promise<void> {
   await expect(page.locator('.my-drawer-panel')).toBeInViewport();
   await page.keyboard.press('Escape');
   await expect(page.locator('.my-drawer-panel')).not.toBeInViewport();
-  await settled(page, '.home-page');
+  await pageShown(page, '.home-page');
 }
 
 /** Types into the open text dialog and closes it with the given button. */
@@ -347,18 +326,18 @@ test.describe('managing rooms', () => {
 
     await openRoomManage(page);
     await expect(roomCard(page, 'Garage')).toContainText('2 devices');
-    await clearRadio(page);
+    await clearAir(page);
     await roomCard(page, 'Garage').getByRole('button', { name: 'delete' }).tap();
     await expect(dialog(page).getByText('Are you sure to delete this room?')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
     await expect(roomCards(page)).toHaveCount(5);
-    expect(await broadcasts(page)).toEqual([]);
+    expect(await onAir(page)).toEqual([]);
 
     await roomCard(page, 'Garage').getByRole('button', { name: 'delete' }).tap();
     await dialog(page).getByRole('button', { name: 'Confirm' }).tap();
     await expect(roomCard(page, 'Garage')).toHaveCount(0);
-    await expect.poll(async () => (await broadcasts(page)).length).toBe(1);
-    const [sent] = await broadcasts(page);
+    await expect.poll(async () => (await onAir(page)).length).toBe(1);
+    const [sent] = await onAir(page);
     expect(sent?.method).toBe('blevbBinding');
     expect(sent?.args).toMatchObject({
       var1: (await phoneAddress(page)) + 5,
@@ -411,7 +390,7 @@ test.describe('managing rooms', () => {
     await page.getByPlaceholder('Please enter the device name').fill(`${mixed} ${long}`);
     await shoot(page, 'add-device-long-names');
     await confirmAddDevice(page);
-    await settled(page, '.home-page');
+    await pageShown(page, '.home-page');
     const stored = await storedHome(page);
     expect(stored.rooms[5]?.devices).toMatchObject([{ id: 1, name: `${mixed} ${long}` }]);
     const deviceCard = await home(page).locator('.fan-lamp-card').first().boundingBox();
@@ -426,12 +405,12 @@ test.describe('managing rooms', () => {
     await startNewPhone(page, '?lang=ru_RU');
     await home(page).getByRole('button', { name: 'menu' }).tap();
     await page.getByText('Управлять комнатами', { exact: true }).tap();
-    await settled(page, '.room-manage-page');
+    await pageShown(page, '.room-manage-page');
     await expect(roomCards(page).first()).toContainText('0 устройства');
     await shoot(page, 'rooms-ru');
     await backToHome(page);
     await home(page).getByRole('button', { name: 'Добавить устройство' }).tap();
-    await settled(page, '.add-device-page');
+    await pageShown(page, '.add-device-page');
     await expect(page.getByPlaceholder('Пожалуйста, введите имя устройства')).toBeVisible();
     await shoot(page, 'add-device-ru');
   });

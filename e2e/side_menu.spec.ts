@@ -1,32 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { openHomeScreen, seedStorage, STORE, storedValue, TEST_UUID } from './support/phone';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
-const UUID_KEY = 'CapacitorStorage.UUID';
 const LANGUAGE_KEY = 'CapacitorStorage.app_language';
-const ADD_GUIDANCE_KEY = 'CapacitorStorage.show_add_device_guidance';
 const SHOTS = 'test-results/side-menu';
 
-/** Stored before the first start only, so a reload sees what the app itself stored. */
 async function seed(page: Page, values: Record<string, string> = {}): Promise<void> {
-  const stored = {
-    [UUID_KEY]: '12345678-9abc-4def-8123-456789abcdef',
-    [ADD_GUIDANCE_KEY]: 'false',
+  await seedStorage(page, {
+    [STORE.uuid]: TEST_UUID,
+    [STORE.addDeviceGuidance]: 'false',
     ...values,
-  };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, stored);
+  });
 }
 
 async function openHome(page: Page, lang = 'en-US'): Promise<void> {
-  await page.goto(`/?lang=${lang}`);
-  await expect(page.locator('.home-page .room-tab').first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.splash-page')).toHaveCount(0);
-  await expect(page.locator('.home-page')).not.toHaveClass(/ion-page-invisible/);
+  await openHomeScreen(page, `?lang=${lang}`);
 }
 
 const menuOpen = (page: Page) =>
@@ -66,8 +56,6 @@ async function chooseLanguage(page: Page, name: string, answer: 'Confirm' | 'Can
   await expect(dialog).toHaveCount(0);
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
 test.describe('side menu', () => {
   test('shows the app name, the support address, seven entries and the version', async ({
     page,
@@ -106,7 +94,7 @@ test.describe('side menu', () => {
     await chooseLanguage(page, 'русский', 'Confirm');
     await expect(entry(page, 'Язык')).toBeVisible();
     await expect(page.locator('.home-page .my-app-bar-title')).toHaveText('Умный дом');
-    expect(await stored(page, LANGUAGE_KEY)).toBe('ru');
+    expect(await storedValue(page, LANGUAGE_KEY)).toBe('ru');
     expect(logs.filter((line) => line.startsWith('语言改变'))).toEqual(['语言改变：true,ru']);
     await page.screenshot({ path: `${SHOTS}/menu-ru.png` });
 
@@ -130,7 +118,7 @@ test.describe('side menu', () => {
     await chooseLanguage(page, 'English', 'Confirm');
     await chooseLanguage(page, '简体中文', 'Cancel');
     await expect(entry(page, 'Language')).toBeVisible();
-    expect(await stored(page, LANGUAGE_KEY)).toBe('en');
+    expect(await storedValue(page, LANGUAGE_KEY)).toBe('en');
     expect(logs.filter((line) => line.startsWith('语言改变'))).toEqual([]);
   });
 
@@ -143,7 +131,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     await chooseLanguage(page, 'Следуйте системе', 'Confirm');
     await expect(entry(page, '語言')).toBeVisible();
-    expect(await stored(page, LANGUAGE_KEY)).toBeNull();
+    expect(await storedValue(page, LANGUAGE_KEY)).toBeNull();
   });
 
   test('feedback opens the mail app with the message, or says there is none', async ({ page }) => {

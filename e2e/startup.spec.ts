@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_ROOMS, storedValue } from './support/phone';
 
 // Keys as the browser's preferences store writes them.
 const STORED = {
@@ -9,11 +10,6 @@ const STORED = {
 };
 const KEYCHAIN_UUID = 'zephlo.simulator.keychain.UUID';
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const DEFAULT_ROOMS = ['Living room', 'Bedroom', 'Study', 'Kitchen'];
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
 
 /** Waits for the home screen and gives the time since navigation began. */
 async function reachHome(page: Page, firstRoom: string): Promise<number> {
@@ -43,8 +39,8 @@ test.describe('start-up', () => {
     await expect(page.getByText('SMART DEVICE')).toHaveCount(0);
 
     // The identity is the name-based UUID of the Android ID.
-    expect(await stored(page, STORED.uuid)).toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
-    const home = JSON.parse((await stored(page, STORED.home)) ?? 'null') as {
+    expect(await storedValue(page, STORED.uuid)).toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
+    const home = JSON.parse((await storedValue(page, STORED.home)) ?? 'null') as {
       rooms: { id: number; name: string; devices: unknown[] }[];
       nextRoomId: number;
     };
@@ -54,11 +50,11 @@ test.describe('start-up', () => {
     expect(home.nextRoomId).toBe(5);
 
     // A second run keeps the identity and the home, even if the Android ID were different.
-    const homeText = await stored(page, STORED.home);
+    const homeText = await storedValue(page, STORED.home);
     await page.goto('/?androidId=0123456789abcdef');
     await reachHome(page, 'Living room');
-    expect(await stored(page, STORED.uuid)).toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
-    expect(await stored(page, STORED.home)).toBe(homeText);
+    expect(await storedValue(page, STORED.uuid)).toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
+    expect(await storedValue(page, STORED.home)).toBe(homeText);
   });
 
   test('a stored Traditional Chinese choice opens the start screen and the home in it', async ({
@@ -82,12 +78,12 @@ test.describe('start-up', () => {
   }) => {
     await page.goto('/?platform=ios');
     await reachHome(page, 'Living room');
-    const keychain = await stored(page, KEYCHAIN_UUID);
+    const keychain = await storedValue(page, KEYCHAIN_UUID);
     expect(keychain).toMatch(UUID_FORM);
-    expect(await stored(page, STORED.uuid)).toBeNull();
+    expect(await storedValue(page, STORED.uuid)).toBeNull();
     await page.reload();
     await reachHome(page, 'Living room');
-    expect(await stored(page, KEYCHAIN_UUID)).toBe(keychain);
+    expect(await storedValue(page, KEYCHAIN_UUID)).toBe(keychain);
   });
 
   test('a stored home that cannot be read is kept aside before the default home is saved', async ({
@@ -101,8 +97,8 @@ test.describe('start-up', () => {
     }, STORED.home);
     await page.goto('/');
     await reachHome(page, 'Living room');
-    expect(await stored(page, STORED.unreadableHome)).toBe('{"rooms":[{"id":1,"name":"Attic"');
-    expect(await stored(page, STORED.home)).toContain('Living room');
+    expect(await storedValue(page, STORED.unreadableHome)).toBe('{"rooms":[{"id":1,"name":"Attic"');
+    expect(await storedValue(page, STORED.home)).toContain('Living room');
   });
 
   test('the start screen matches its layout', async ({ page }) => {

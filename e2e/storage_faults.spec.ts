@@ -1,59 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  homeShown,
+  seedPhone,
+  STORE,
+  storedHome,
+  storedValue,
+  TEST_UUID,
+  type PhoneRoom,
+} from './support/phone';
 
-// Keys as the browser's preferences store writes them.
-const KEY = {
-  uuid: 'CapacitorStorage.UUID',
-  home: 'CapacitorStorage.home',
-  kept: 'CapacitorStorage.home_unreadable',
-  addDeviceGuidance: 'CapacitorStorage.show_add_device_guidance',
-  deleteGuidance: 'CapacitorStorage.show_delete_guidance',
-};
-const UUID = '12345678-9abc-4def-8123-456789abcdef';
+const KEPT = 'CapacitorStorage.home_unreadable';
 const SHOTS = 'test-results/storage-faults';
 
-const ORIGINAL_HOME = JSON.stringify({
-  rooms: [1, 2, 3, 4].map((id) => ({
-    id,
-    name: ['Attic', 'Cellar', 'Garage', 'Porch'][id - 1],
-    nextDeviceId: 3,
-    devices:
-      id === 1
-        ? [1, 2].map((device) => ({
-            id: device,
-            name: `Old fan ${device}`,
-            lampSceneIndex: 2,
-            timerEntity: { endTime: '2026-01-02 03:04:05.000', active: false, duration: 60 },
-            brightness: 1.0,
-            colorTemp: 0.5,
-            fanGear: 3,
-            isForward: true,
-            swayOpened: false,
-            fanOpened: false,
-            lampOpened: false,
-            fanSceneIndex: -1,
-          }))
-        : [],
+const ORIGINAL_HOME = storedHome(
+  ['Attic', 'Cellar', 'Garage', 'Porch'].map((name, index): PhoneRoom => ({
+    id: index + 1,
+    name,
+    devices: index === 0 ? [1, 2].map((id) => ({ id, name: `Old fan ${id}` })) : [],
   })),
-  nextRoomId: 5,
-});
+);
 
-/** Stores the values before the first start only; later loads see what the app stored. */
 async function seed(page: Page, home: string): Promise<void> {
-  await page.addInitScript(
-    ({ entries }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem('seeded', '1');
-    },
-    {
-      entries: {
-        [KEY.uuid]: UUID,
-        [KEY.home]: home,
-        [KEY.addDeviceGuidance]: 'false',
-        [KEY.deleteGuidance]: 'false',
-      },
-    },
-  );
+  await seedPhone(page, { [STORE.uuid]: TEST_UUID, [STORE.home]: home });
 }
 
 /** The first read of the home in the first load of the page throws, as a failing store would. */
@@ -70,16 +38,8 @@ async function failFirstHomeRead(page: Page): Promise<void> {
       }
       return getItem.call(this, key);
     };
-  }, KEY.home);
+  }, STORE.home);
 }
-
-async function reachHome(page: Page): Promise<void> {
-  await expect(page.locator('.home-page .room-tab').first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.splash-page')).toHaveCount(0);
-  await expect(page.locator('.home-page')).not.toHaveClass(/ion-page-invisible/);
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test.describe('a saved home that could not be read', () => {
   test('is kept aside intact before the first change is saved, and survives a reload', async ({
@@ -88,10 +48,10 @@ test.describe('a saved home that could not be read', () => {
     await seed(page, ORIGINAL_HOME);
     await failFirstHomeRead(page);
     await page.goto('/');
-    await reachHome(page);
+    await homeShown(page);
     // The default home is shown, and nothing has been written over the saved one.
     await expect(page.getByRole('tab')).toHaveText(['Living room', 'Bedroom', 'Study', 'Kitchen']);
-    expect(await stored(page, KEY.home)).toBe(ORIGINAL_HOME);
+    expect(await storedValue(page, STORE.home)).toBe(ORIGINAL_HOME);
 
     // The user adds a device and switches its lamp.
     await page.evaluate(async () => {
@@ -107,15 +67,17 @@ test.describe('a saved home that could not be read', () => {
     await lamp.tap();
     await expect(page.getByRole('status').filter({ hasText: 'could not be read' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/kept-toast.png` });
-    await expect.poll(() => stored(page, KEY.kept)).toBe(ORIGINAL_HOME);
+    await expect.poll(() => storedValue(page, KEPT)).toBe(ORIGINAL_HOME);
     await expect
-      .poll(async () => JSON.parse((await stored(page, KEY.home)) ?? '{}').rooms?.[0]?.devices)
+      .poll(
+        async () => JSON.parse((await storedValue(page, STORE.home)) ?? '{}').rooms?.[0]?.devices,
+      )
       .toMatchObject([{ name: 'New fan', lampOpened: false }]);
 
     await page.reload();
-    await reachHome(page);
+    await homeShown(page);
     await expect(page.getByRole('switch', { name: 'New fan lamp' })).not.toBeChecked();
-    expect(await stored(page, KEY.kept)).toBe(ORIGINAL_HOME);
+    expect(await storedValue(page, KEPT)).toBe(ORIGINAL_HOME);
 
     // The simulator shows what was kept.
     await page.getByRole('button', { name: 'Show the radio' }).tap();
@@ -138,8 +100,8 @@ test.describe('a saved home that could not be read', () => {
         timeout: 10_000,
       });
       await page.screenshot({ path: `${SHOTS}/kept-start-${lang}.png` });
-      expect(await stored(page, KEY.kept)).toBe(broken);
-      await reachHome(page);
+      expect(await storedValue(page, KEPT)).toBe(broken);
+      await homeShown(page);
     });
   }
 });

@@ -1,9 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { englishMessages, type MessageTable } from '../src/i10n/messages_en';
 import { messagesRu } from '../src/i10n/messages_ru';
 import { messagesZhCn } from '../src/i10n/messages_zh_CN';
 import { messagesZhTw } from '../src/i10n/messages_zh_TW';
-import { homeJson, longPress } from './support';
+import {
+  animationsDone,
+  defaultRooms,
+  homeShown,
+  pageShown,
+  seedStorage,
+  STORE,
+  storedHome,
+} from './support/phone';
+import { longPress } from './support/touch';
 
 // Every translated text of every built screen must fit: inside the screen, inside its own
 // box and every box that clips it (unless it ends in an ellipsis there), and clear of the
@@ -22,16 +31,11 @@ const TEXTS: Record<Language, Texts> = {
 };
 
 /** Two cards of long names, so the delete guidance and the cards show. */
-const HOME_WITH_DEVICES = homeJson([
-  {
-    id: 1,
-    name: 'Living room',
-    devices: [1, 2].map((id) => ({ id, name: `Ceiling fan by the big window ${id}`, lamp: true })),
-  },
-  { id: 2, name: 'Bedroom' },
-  { id: 3, name: 'Study' },
-  { id: 4, name: 'Kitchen' },
-]);
+const HOME_WITH_DEVICES = storedHome(
+  defaultRooms(
+    [1, 2].map((id) => ({ id, name: `Ceiling fan by the big window ${id}`, lamp: true })),
+  ),
+);
 
 interface Misfit {
   text: string;
@@ -136,33 +140,9 @@ async function misfits(page: Page): Promise<Misfit[]> {
   });
 }
 
-/** Once transitions and menus have come to rest. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
-async function settled(page: Page, selector: string): Promise<Locator> {
-  const screen = page.locator(selector);
-  await expect(screen).toBeVisible();
-  await expect(screen).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
-  return screen;
-}
-
 async function startPhone(page: Page, lang: Language, home?: string): Promise<void> {
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('seeded')) return;
-    if (stored !== undefined) localStorage.setItem('CapacitorStorage.home', stored);
-    sessionStorage.setItem('seeded', '1');
-  }, home);
+  await seedStorage(page, home === undefined ? {} : { [STORE.home]: home });
   await page.goto(`/?lang=${lang}`);
-}
-
-async function homeShown(page: Page): Promise<void> {
-  await expect(page.locator('.home-page .room-tab').first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.splash-page')).toHaveCount(0);
-  await settled(page, '.home-page');
 }
 
 async function dismissAddGuidance(page: Page): Promise<void> {
@@ -173,7 +153,7 @@ async function dismissAddGuidance(page: Page): Promise<void> {
 async function openRoomManage(page: Page, texts: Texts): Promise<void> {
   await page.locator('.home-page').getByRole('button', { name: 'menu' }).tap();
   await page.getByText(texts.manageRooms, { exact: true }).tap();
-  await settled(page, '.room-manage-page');
+  await pageShown(page, '.room-manage-page');
 }
 
 /** A home of two cards, its delete guidance put away. */
@@ -263,7 +243,7 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
     open: async (page, lang, t) => {
       await emptyHome(page, lang);
       await page.locator('.home-page').getByRole('button', { name: t.addDevice }).tap();
-      await settled(page, '.add-device-page');
+      await pageShown(page, '.add-device-page');
       await expect(page.getByPlaceholder(t.inputDeviceName)).toBeVisible();
     },
   },
@@ -290,7 +270,7 @@ for (const lang of LANGUAGES) {
     for (const screen of SCREENS) {
       test(screen.name, async ({ page }) => {
         await screen.open(page, lang, TEXTS[lang]);
-        await still(page);
+        await animationsDone(page);
         await page.screenshot({ path: `${SHOTS}/${screen.name}-${lang}.png` });
         expect(await misfits(page)).toEqual([]);
       });

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { openHomeScreen, TEST_UUID } from './support/phone';
 import { UpdateServer } from './support/update_server';
 
 const SHOTS = 'test-results/update';
-const UUID = '12345678-9abc-4def-8123-456789abcdef';
 const LINES = {
   en: ['Quieter fan at night', 'Faster pairing'],
   zh_TW: ['夜間風扇更安靜', '配對更快'],
@@ -41,7 +41,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript((uuid) => {
     localStorage.setItem('CapacitorStorage.UUID', uuid);
     localStorage.setItem('CapacitorStorage.show_add_device_guidance', 'false');
-  }, UUID);
+  }, TEST_UUID);
 });
 
 test.afterEach(async () => {
@@ -50,10 +50,7 @@ test.afterEach(async () => {
 
 async function openHome(page: Page, query: Record<string, string> = {}): Promise<void> {
   const params = new URLSearchParams({ version: '1.0.3', updateHost: server.host, ...query });
-  await page.goto(`/?${params.toString()}`);
-  await expect(page.locator('.home-page .room-tab').first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.splash-page')).toHaveCount(0);
-  await expect(page.locator('.home-page')).not.toHaveClass(/ion-page-invisible/);
+  await openHomeScreen(page, `?${params.toString()}`);
 }
 
 async function checkFromMenu(page: Page, entry = 'Check for updates'): Promise<void> {

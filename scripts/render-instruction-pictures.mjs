@@ -177,6 +177,7 @@ async function drawCallouts(page, marks, offsetY) {
           height: size,
         });
       };
+      const ring = { fill: 'none', stroke: '#25b798', 'stroke-width': 2.5 };
       const hiddenByRow = new Map();
       for (const mark of marks) {
         const cy = mark.y + offsetY;
@@ -187,23 +188,14 @@ async function drawCallouts(page, marks, offsetY) {
             width: mark.width + 6,
             height: mark.height + 6,
             rx: 14,
-            fill: 'none',
-            stroke: '#25b798',
-            'stroke-width': 2.5,
+            ...ring,
           });
           badge(mark.icon, mark.x + mark.width - 4, cy + mark.height - 4);
           continue;
         }
         const r = mark.r ?? 32;
         // A ring past the edge still shows its arc: the row goes on there.
-        add('circle', {
-          cx: mark.x,
-          cy,
-          r,
-          fill: 'none',
-          stroke: '#25b798',
-          'stroke-width': 2.5,
-        });
+        add('circle', { cx: mark.x, cy, r, ...ring });
         if (mark.x + r > width) {
           const list = hiddenByRow.get(cy) ?? [];
           list.push(mark);
@@ -233,7 +225,10 @@ async function drawCallouts(page, marks, offsetY) {
   );
 }
 
-async function removeCallouts(page) {
+/** The screen with its marks drawn over it, as a JPEG in the images folder. */
+async function pictureWithCallouts(page, marks, { offsetY = 0, file, clip }) {
+  await drawCallouts(page, marks, offsetY);
+  await page.screenshot({ path: join(imagesDir, file), type: 'jpeg', quality: JPEG_QUALITY, clip });
   await page.evaluate(() => document.querySelector('body > svg:last-of-type')?.remove());
 }
 
@@ -253,7 +248,7 @@ async function homePicture(page, suffix) {
   const clear = await page.getByRole('button', { name: 'clear' }).boundingBox();
   const card = await page.locator('.home-page .fan-lamp-card').first().boundingBox();
   if (!clear || !card) throw new Error('the home screen lacks its clear button or a card');
-  await drawCallouts(
+  await pictureWithCallouts(
     page,
     [
       {
@@ -273,14 +268,8 @@ async function homePicture(page, suffix) {
         height: card.height,
       },
     ],
-    0,
+    { file: `${suffix}.jpg` },
   );
-  await page.screenshot({
-    path: join(imagesDir, `${suffix}.jpg`),
-    type: 'jpeg',
-    quality: JPEG_QUALITY,
-  });
-  await removeCallouts(page);
 }
 
 async function devicePicture(page, suffix) {
@@ -293,14 +282,11 @@ async function devicePicture(page, suffix) {
     return box !== undefined && Math.round(box.top) === top;
   }, SHEET.top);
   await page.waitForTimeout(600);
-  await drawCallouts(page, controlButtons(), SHEET.top);
-  await page.screenshot({
-    path: join(imagesDir, `device_${suffix}.jpg`),
-    type: 'jpeg',
-    quality: JPEG_QUALITY,
+  await pictureWithCallouts(page, controlButtons(), {
+    offsetY: SHEET.top,
+    file: `device_${suffix}.jpg`,
     clip: { x: 0, y: SHEET.top, width: SCREEN.width, height: SHEET.height },
   });
-  await removeCallouts(page);
 }
 
 async function main() {

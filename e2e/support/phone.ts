@@ -1,7 +1,17 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The identity most tests give the phone. */
+export const TEST_UUID = '12345678-9abc-4def-8123-456789abcdef';
 
 /** Keys as the browser's preferences store writes them. */
-export const STORE = { uuid: 'CapacitorStorage.UUID', home: 'CapacitorStorage.home' } as const;
+export const STORE = {
+  uuid: 'CapacitorStorage.UUID',
+  home: 'CapacitorStorage.home',
+  addDeviceGuidance: 'CapacitorStorage.show_add_device_guidance',
+  deleteGuidance: 'CapacitorStorage.show_delete_guidance',
+} as const;
+
+export const DEFAULT_ROOMS = ['Living room', 'Bedroom', 'Study', 'Kitchen'];
 
 export interface PhoneDevice {
   id: number;
@@ -9,6 +19,8 @@ export interface PhoneDevice {
   lamp?: boolean;
   fan?: boolean;
   gear?: number;
+  /** The timer's length in minutes. */
+  duration?: number;
 }
 
 export interface PhoneRoom {
@@ -17,8 +29,41 @@ export interface PhoneRoom {
   devices?: PhoneDevice[];
 }
 
-/** The stored home text of these rooms, devices in the given states, guidance dismissed. */
-export function storedHome(rooms: PhoneRoom[]): string {
+/** What every stored device shares unless a test asks for other values. */
+export interface DeviceSettings {
+  brightness: number;
+  isForward: boolean;
+  swayOpened: boolean;
+  fanSceneIndex: number;
+}
+
+const FRESH_DEVICE: DeviceSettings = {
+  brightness: 1.0,
+  isForward: true,
+  swayOpened: false,
+  fanSceneIndex: -1,
+};
+
+/** A device the user has changed from how it came. */
+export const USED_DEVICE: DeviceSettings = {
+  brightness: 0.4,
+  isForward: false,
+  swayOpened: true,
+  fanSceneIndex: 0,
+};
+
+/** The four default rooms, the devices in the first. */
+export function defaultRooms(devices: PhoneDevice[] = []): PhoneRoom[] {
+  return DEFAULT_ROOMS.map((name, index) => ({
+    id: index + 1,
+    name,
+    devices: index === 0 ? devices : [],
+  }));
+}
+
+/** The stored home text of these rooms, devices in the given states. */
+export function storedHome(rooms: PhoneRoom[], settings: Partial<DeviceSettings> = {}): string {
+  const { brightness, isForward, swayOpened, fanSceneIndex } = { ...FRESH_DEVICE, ...settings };
   return JSON.stringify({
     rooms: rooms.map((room) => ({
       id: room.id,
@@ -28,40 +73,61 @@ export function storedHome(rooms: PhoneRoom[]): string {
         id: d.id,
         name: d.name,
         lampSceneIndex: 2,
-        timerEntity: { endTime: '2026-01-02 03:04:05.000', active: false, duration: 60 },
-        brightness: 0.4,
+        timerEntity: {
+          endTime: '2026-01-02 03:04:05.000',
+          active: false,
+          duration: d.duration ?? 60,
+        },
+        brightness,
         colorTemp: 0.5,
         fanGear: d.gear ?? 3,
-        isForward: false,
-        swayOpened: true,
+        isForward,
+        swayOpened,
         fanOpened: d.fan ?? false,
         lampOpened: d.lamp ?? false,
-        fanSceneIndex: 0,
+        fanSceneIndex,
       })),
     })),
     nextRoomId: 1 + Math.max(...rooms.map((room) => room.id)),
   });
 }
 
-/** Stores the values before the first start only; both guidance overlays count as seen. */
-export async function seedPhone(page: Page, values: Record<string, string>): Promise<void> {
-  const entries = {
-    'CapacitorStorage.show_add_device_guidance': 'false',
-    'CapacitorStorage.show_delete_guidance': 'false',
-    ...values,
-  };
+/** Stores the values before the first start only, so a reload sees what the app stored. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((stored) => {
     if (sessionStorage.getItem('seeded')) return;
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     sessionStorage.setItem('seeded', '1');
-  }, entries);
+  }, values);
+}
+
+/** As seedStorage, with both guidance overlays of the home screen counted as seen. */
+export async function seedPhone(page: Page, values: Record<string, string>): Promise<void> {
+  await seedStorage(page, {
+    [STORE.addDeviceGuidance]: 'false',
+    [STORE.deleteGuidance]: 'false',
+    ...values,
+  });
+}
+
+/** The page on top, once its entrance has ended. */
+export async function pageShown(page: Page, selector: string): Promise<Locator> {
+  const screen = page.locator(selector);
+  await expect(screen).toBeVisible();
+  await expect(screen).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
+  return screen;
+}
+
+/** Touches count once the start screen has gone and the home screen stands still. */
+export async function homeShown(page: Page): Promise<void> {
+  await expect(page.locator('.home-page .room-tab').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.splash-page')).toHaveCount(0);
+  await pageShown(page, '.home-page');
 }
 
 export async function openHomeScreen(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
-  await expect(page.locator('.home-page .room-tab').first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.splash-page')).toHaveCount(0);
-  await expect(page.locator('.home-page')).not.toHaveClass(/ion-page-invisible/);
+  await homeShown(page);
 }
 
 /** Through the side menu, as the user goes: the menu button, then the entry by its text. */
@@ -85,7 +151,16 @@ export interface OnAir {
   method: string;
   args: Record<string, unknown>;
   decoded:
-    | { ok: true; command: { opcode: number; address: number[]; deviceId: number; src: number } }
+    | {
+        ok: true;
+        command: {
+          opcode: number;
+          address: number[];
+          deviceId: number;
+          src: number;
+          params: number[];
+        };
+      }
     | { ok: false; error: string };
 }
 
@@ -95,6 +170,13 @@ export async function onAir(page: Page): Promise<OnAir[]> {
 
 export async function clearAir(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { radio: { clear(): void } }).radio.clear());
+}
+
+/** Once transitions and menus have come to rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** Waits until the page has slid into place: shown, at the top, no animation running. */

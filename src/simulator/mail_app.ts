@@ -1,3 +1,5 @@
+import { ChangeListeners } from '../common/change_listeners';
+
 /**
  * The simulated phone's mail app: it can be uninstalled from the simulator page, and it
  * remembers the last address it was asked to open, so the feedback path can be tried
@@ -6,7 +8,7 @@
 export class SimulatedMailApp {
   private _installed = true;
   private _lastOpened: string | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new ChangeListeners();
 
   get installed(): boolean {
     return this._installed;
@@ -18,7 +20,7 @@ export class SimulatedMailApp {
 
   setInstalled(installed: boolean): void {
     this._installed = installed;
-    this._notify();
+    this._changes.notify();
   }
 
   /** Only "mailto" addresses are this app's. */
@@ -29,17 +31,10 @@ export class SimulatedMailApp {
   open(url: string): void {
     if (!this.canOpen(url)) throw new Error(`No app on the phone opens ${url}`);
     this._lastOpened = url;
-    this._notify();
+    this._changes.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
+  readonly subscribe = this._changes.subscribe;
 }
 
 export const mailApp = new SimulatedMailApp();

@@ -1,12 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HomeBloc } from '../../bloc/home/home_bloc';
-import { RefreshHome } from '../../bloc/home/home_event';
-import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
+import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
+import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
-import { NavigatorContext, type Navigator } from '../../main/navigation';
+import { NavigatorContext } from '../../main/navigation';
 import type { Home } from '../../model/home';
 import { DialogStack, OverlayHost } from '../../ui/dialog/dialogs';
 import { TextsProvider } from '../../ui/texts_context';
@@ -17,20 +17,12 @@ const ROOMS_FULL = 'The number of rooms has reached its maximum';
 const NO_NAME = 'Please enter the device name';
 
 let surroundings: Surroundings;
-let pops: number;
-const navigator = {
-  pushNamed: () => Promise.resolve(undefined),
-  pushReplacementNamed: () => Promise.resolve(undefined),
-  pop: () => {
-    pops += 1;
-  },
-  canPop: () => true,
-} as Navigator;
+let navigator: FakeNavigator;
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 beforeEach(() => {
   surroundings = installSurroundings();
-  pops = 0;
+  navigator = fakeNavigator();
 });
 afterEach(() => {
   act(() => {
@@ -45,9 +37,7 @@ async function openPage(
   roomIndex: number,
   home: Home = homeOf([1, 2, 3, 4].map((id) => ({ id }))),
 ) {
-  const bloc = new HomeBloc({ timers: new ManualTimers() });
-  bloc.add(new RefreshHome(home));
-  await bloc.whenIdle();
+  const bloc = await homeBlocShowing(home);
   render(
     <HomeBlocScope create={() => bloc}>
       <NavigatorContext.Provider value={navigator}>
@@ -124,7 +114,7 @@ describe('AddDevicePage', () => {
     }
     await tap(pageConfirm());
     expect(surroundings.toasts).toEqual([NO_NAME]);
-    expect(pops).toBe(0);
+    expect(navigator.popped).toHaveLength(0);
     expect(home.rooms.flatMap((room) => room.devices)).toEqual([]);
   });
 
@@ -137,7 +127,7 @@ describe('AddDevicePage', () => {
     expect(selectedChips()).toEqual(['room 4']);
     typeName(name);
     await tap(pageConfirm());
-    expect(pops).toBe(1);
+    expect(navigator.popped).toHaveLength(1);
     await bloc.whenIdle();
     expect(home.rooms[3]?.devices.map((device) => [device.id, device.name])).toEqual([[1, name]]);
     expect(home.currentRoomIndex).toBe(3);
@@ -165,7 +155,7 @@ describe('AddDevicePage', () => {
     typeName('One more');
     await tap(pageConfirm());
     await bloc.whenIdle();
-    expect(pops).toBe(1);
+    expect(navigator.popped).toHaveLength(1);
     expect(surroundings.toasts).toEqual([FULL]);
     expect(home.rooms[0]?.devices).toHaveLength(15);
   });

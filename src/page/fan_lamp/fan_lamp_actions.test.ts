@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FanLampBloc } from '../../bloc/fan_lamp/fan_lamp_bloc';
 import { HomeBloc } from '../../bloc/home/home_bloc';
-import { RefreshHome } from '../../bloc/home/home_event';
 import { roomAt } from '../../bloc/room_at';
 import { expectSent } from '../../testing/commands';
-import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
+import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { AppLocalizations } from '../../i10n';
 import type { FanLamp } from '../../model/device';
@@ -53,9 +53,7 @@ beforeEach(async () => {
   const found = roomAt(home, ROOM_INDEX).devices[1];
   if (!found) throw new Error('fixture');
   device = found;
-  homeBloc = new HomeBloc({ timers: new ManualTimers() });
-  homeBloc.add(new RefreshHome(home));
-  await homeBloc.whenIdle();
+  homeBloc = await homeBlocShowing(home);
   deviceBloc = new FanLampBloc(home, device);
   timerAnswers = [];
   timerAsked = [];

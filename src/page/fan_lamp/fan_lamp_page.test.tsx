@@ -1,8 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HomeBloc } from '../../bloc/home/home_bloc';
-import { RefreshHome } from '../../bloc/home/home_event';
-import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
+import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import { PlatformServices } from '../../common/platform_services';
@@ -27,9 +26,7 @@ async function showPage() {
   const home = homeOf([{ id: 1, devices: [1, 2] }, { id: 2 }, { id: 3 }, { id: 4 }]);
   const device = home.rooms[0]?.devices[0];
   if (!device) throw new Error('fixture');
-  const bloc = new HomeBloc({ timers: new ManualTimers() });
-  bloc.add(new RefreshHome(home));
-  await bloc.whenIdle();
+  const bloc = await homeBlocShowing(home);
   const view = render(
     <HomeBlocScope create={() => bloc}>
       <FanLampPage device={device} roomIndex={0} deviceCount={2} isFirstShow />

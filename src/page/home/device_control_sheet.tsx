@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ChangeListeners } from '../../common/change_listeners';
 import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
 import { FanLampPage } from '../fan_lamp/fan_lamp_page';
@@ -17,7 +18,7 @@ export interface DeviceSheetContent {
 /** Asks for the sheet from anywhere on the screen without redrawing the screen itself. */
 export class DeviceSheetRequests {
   private _content: DeviceSheetContent | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new ChangeListeners();
 
   get content(): DeviceSheetContent | undefined {
     return this._content;
@@ -30,23 +31,16 @@ export class DeviceSheetRequests {
     // One sheet at a time: a second tap while it rises changes nothing.
     if (this._content !== undefined) return;
     this._content = { roomIndex, deviceIndex, devices: [...devices] };
-    this._notify();
+    this._changes.notify();
   }
 
   closed(): void {
     if (this._content === undefined) return;
     this._content = undefined;
-    this._notify();
+    this._changes.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
+  readonly subscribe = this._changes.subscribe;
 }
 
 /** The sideways pager of the sheet: one control page per device, kept once built. */

@@ -1,39 +1,30 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HomeBloc } from '../../bloc/home/home_bloc';
-import { ModifyDeviceName, RefreshHome } from '../../bloc/home/home_event';
-import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { ModifyDeviceName } from '../../bloc/home/home_event';
+import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
+import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
+import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { Global } from '../../common/global';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
-import { NavigatorContext, type Navigator } from '../../main/navigation';
+import { NavigatorContext } from '../../main/navigation';
 import { KeyboardInsets, type KeyboardSource, type KeyboardState } from '../../ui/keyboard_inset';
 import { TextsProvider } from '../../ui/texts_context';
 import { DeviceSheetPager, DeviceSheetRequests } from './device_control_sheet';
 import { HomePage } from './home_page';
 
 let surroundings: Surroundings;
-let pushed: [string, unknown][];
+let navigator: FakeNavigator;
 let keyboard: { state: KeyboardState; listeners: Set<() => void> };
 const originalKeyboard = KeyboardInsets.source;
-
-const navigator: Navigator = {
-  pushNamed: (name: string, ...argument: unknown[]) => {
-    pushed.push([name, argument[0]]);
-    return Promise.resolve(undefined);
-  },
-  pushReplacementNamed: () => Promise.resolve(undefined),
-  pop: () => {},
-  canPop: () => true,
-} as Navigator;
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 beforeEach(() => {
   surroundings = installSurroundings();
   Global.showAddDeviceGuidance = false;
   Global.showDeleteGuidance = false;
-  pushed = [];
+  navigator = fakeNavigator();
   keyboard = { state: { inset: 0, visible: false }, listeners: new Set() };
   const source: KeyboardSource = {
     current: () => keyboard.state,
@@ -52,9 +43,7 @@ afterEach(() => {
 
 async function showHome(locale = { languageCode: 'en' }) {
   const home = homeOf([{ id: 1, devices: [1, 2] }, { id: 2 }, { id: 3, devices: [5] }, { id: 4 }]);
-  const bloc = new HomeBloc({ timers: new ManualTimers() });
-  bloc.add(new RefreshHome(home));
-  await bloc.whenIdle();
+  const bloc = await homeBlocShowing(home);
   const view = render(
     <HomeBlocScope create={() => bloc}>
       <NavigatorContext.Provider value={navigator}>
@@ -87,7 +76,7 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'room 3' }));
     expect(screen.getByRole('tab', { name: 'room 3' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Add Device' }));
-    expect(pushed).toEqual([
+    expect(navigator.pushed).toEqual([
       ['AddDevicePage', 0],
       ['AddDevicePage', 2],
     ]);
@@ -153,9 +142,7 @@ describe('the device control sheet', () => {
 
   it('starts at the tapped device, builds its neighbours, and marks only it as first shown', async () => {
     const devices = five.rooms[0]?.devices ?? [];
-    const bloc = new HomeBloc({ timers: new ManualTimers() });
-    bloc.add(new RefreshHome(five));
-    await bloc.whenIdle();
+    const bloc = await homeBlocShowing(five);
     const { container } = render(
       <HomeBlocScope create={() => bloc}>
         <DeviceSheetPager content={{ roomIndex: 0, deviceIndex: 2, devices }} />

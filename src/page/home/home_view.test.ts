@@ -9,7 +9,8 @@ import {
   ModifyRoomName,
   RefreshHome,
 } from '../../bloc/home/home_event';
-import { installSurroundings, ManualTimers, type Surroundings } from '../../testing/fakes';
+import { installSurroundings, type Surroundings } from '../../testing/fakes';
+import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { AppLocalizations } from '../../i10n';
 import { HomeView } from './home_view';
@@ -24,9 +25,7 @@ afterEach(() => surroundings.restore());
 
 async function started() {
   const home = homeOf([{ id: 1, devices: [1, 2] }, { id: 2 }, { id: 3 }, { id: 4 }]);
-  const bloc = new HomeBloc({ timers: new ManualTimers() });
-  bloc.add(new RefreshHome(home));
-  await bloc.whenIdle();
+  const bloc = await homeBlocShowing(home);
   const view = new HomeView(bloc, home);
   let notified = 0;
   const unsubscribe = view.subscribe(() => (notified += 1));

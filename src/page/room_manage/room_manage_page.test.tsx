@@ -1,9 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HomeBloc } from '../../bloc/home/home_bloc';
-import { RefreshHome } from '../../bloc/home/home_event';
-import { installSurroundings, ManualTimers, settle, type Surroundings } from '../../testing/fakes';
+import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
+import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
@@ -30,9 +29,7 @@ function rooms(count: number, devices: Record<number, number[]> = {}): Home {
 }
 
 async function openPage(home: Home) {
-  const bloc = new HomeBloc({ timers: new ManualTimers() });
-  bloc.add(new RefreshHome(home));
-  await bloc.whenIdle();
+  const bloc = await homeBlocShowing(home);
   render(
     <HomeBlocScope create={() => bloc}>
       <TextsProvider locale={{ languageCode: 'en' }}>

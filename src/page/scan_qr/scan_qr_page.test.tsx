@@ -1,19 +1,13 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HomeBloc } from '../../bloc/home/home_bloc';
-import { RefreshHome } from '../../bloc/home/home_event';
-import {
-  installSurroundings,
-  ManualTimers,
-  settle,
-  TEST_UUID,
-  type Surroundings,
-} from '../../testing/fakes';
+import { installSurroundings, settle, TEST_UUID, type Surroundings } from '../../testing/fakes';
+import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
+import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { Global } from '../../common/global';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
-import { NavigatorContext, type Navigator } from '../../main/navigation';
+import { NavigatorContext } from '../../main/navigation';
 import {
   CameraError,
   QrScanner,
@@ -28,7 +22,7 @@ const share = (room: string) =>
   JSON.stringify({ zpu: SHARED, zpr: [{ i: 2, n: room, d: [{ i: 3, n: 'Fan' }] }] });
 
 let env: Surroundings;
-let popped: unknown[][];
+let navigator: FakeNavigator;
 let camera: { options?: ScanOptions; stopped: number; failure?: CameraError };
 const savedAdapter = QrScanner.adapter;
 
@@ -45,18 +39,11 @@ const fakeCamera: QrScannerAdapter = {
   },
 };
 
-const navigator = {
-  pushNamed: () => Promise.resolve(undefined),
-  pushReplacementNamed: () => Promise.resolve(undefined),
-  pop: (...result: unknown[]) => popped.push(result),
-  canPop: () => true,
-} as Navigator;
-
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 beforeEach(() => {
   env = installSurroundings();
   Global.uuid = TEST_UUID;
-  popped = [];
+  navigator = fakeNavigator();
   camera = { stopped: 0 };
   QrScanner.adapter = fakeCamera;
 });
@@ -68,9 +55,7 @@ afterEach(() => {
 
 async function openScanner() {
   const home = homeOf([{ id: 1, devices: [1] }, { id: 4 }]);
-  const bloc = new HomeBloc({ timers: new ManualTimers() });
-  bloc.add(new RefreshHome(home));
-  await bloc.whenIdle();
+  const bloc = await homeBlocShowing(home);
   const view = render(
     <HomeBlocScope create={() => bloc}>
       <NavigatorContext.Provider value={navigator}>
@@ -96,7 +81,7 @@ describe('ScanQrPage', () => {
     await bloc.whenIdle();
     await settle();
     expect(home.rooms.map((room) => room.name)).toEqual(['First']);
-    expect(popped).toEqual([[true]]);
+    expect(navigator.popped).toEqual([[true]]);
     expect(env.toasts).toEqual([
       'Successfully obtained QR code information of other mobile phones',
     ]);
@@ -110,7 +95,7 @@ describe('ScanQrPage', () => {
     act(() => camera.options?.onCode('https://example.com/'));
     await settle();
     expect(home.rooms).toBe(before);
-    expect(popped).toEqual([[false]]);
+    expect(navigator.popped).toEqual([[false]]);
     expect(env.toasts).toEqual(['QR code recognition failure']);
     expect(Global.uuid).toBe(TEST_UUID);
   });
@@ -120,7 +105,7 @@ describe('ScanQrPage', () => {
     view.unmount();
     expect(camera.stopped).toBe(1);
     camera.options?.onCode(share('Late'));
-    expect(popped).toEqual([]);
+    expect(navigator.popped).toEqual([]);
   });
 
   it.each([
@@ -134,6 +119,6 @@ describe('ScanQrPage', () => {
     await openScanner();
     expect((await screen.findByRole('alert')).textContent).toContain(text);
     act(() => screen.getByRole('button', { name: 'Back' }).click());
-    expect(popped).toEqual([[]]);
+    expect(navigator.popped).toEqual([[]]);
   });
 });

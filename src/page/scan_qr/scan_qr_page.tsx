@@ -12,14 +12,23 @@ import './scan_qr_page.css';
 
 type CameraStatus = 'starting' | 'running' | CameraFailure;
 
+const CORNERS = [
+  ['top', 'left'],
+  ['top', 'right'],
+  ['bottom', 'left'],
+  ['bottom', 'right'],
+] as const;
+
 /** The cut-out of the overlay with its four accent corners. */
 function ScanWindow() {
   return (
     <div className="scan-qr-window" data-testid="scan-window">
-      <span className="scan-qr-corner scan-qr-corner--top-left" />
-      <span className="scan-qr-corner scan-qr-corner--top-right" />
-      <span className="scan-qr-corner scan-qr-corner--bottom-left" />
-      <span className="scan-qr-corner scan-qr-corner--bottom-right" />
+      {CORNERS.map(([edge, side]) => (
+        <span
+          key={`${edge}-${side}`}
+          className={`scan-qr-corner scan-qr-corner--${edge} scan-qr-corner--${side}`}
+        />
+      ))}
     </div>
   );
 }

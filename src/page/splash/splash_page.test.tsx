@@ -10,25 +10,16 @@ import { setRootSize } from '../../common/screen_util';
 import { SpUtil } from '../../common/sp_util';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
-import { NavigatorContext, type Navigator } from '../../main/navigation';
+import { NavigatorContext } from '../../main/navigation';
+import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { SplashPage } from './splash_page';
 import { SPLASH_WAIT_MS } from './startup';
 
-let replacements: [string, unknown][];
-let navigator: Navigator;
+let navigator: FakeNavigator;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  replacements = [];
-  navigator = {
-    pushNamed: () => Promise.resolve(undefined),
-    pushReplacementNamed: (name: string, ...argument: unknown[]) => {
-      replacements.push([name, argument[0]]);
-      return Promise.resolve(undefined);
-    },
-    pop: () => {},
-    canPop: () => false,
-  } as Navigator;
+  navigator = fakeNavigator({ canPop: false });
   SpUtil.adapter = new MemoryPreferences();
   PlatformKind.os = 'android';
   Global.versionName = '';
@@ -66,10 +57,10 @@ describe('the start screen', () => {
     expect(screen.getByText('V3.1.0')).toBeTruthy();
     expect([Global.screenWidth, Global.screenHeight]).toEqual([390, 844]);
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1));
-    expect(replacements).toEqual([]);
+    expect(navigator.replaced).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(replacements).toHaveLength(1);
-    const [name, home] = replacements[0] ?? [];
+    expect(navigator.replaced).toHaveLength(1);
+    const [name, home] = navigator.replaced[0] ?? [];
     expect(name).toBe('HomePage');
     expect(home).toBe(bloc.state.home);
     expect((home as Home).rooms).toHaveLength(4);
@@ -81,6 +72,6 @@ describe('the start screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS / 2));
     view.unmount();
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
-    expect(replacements).toEqual([]);
+    expect(navigator.replaced).toEqual([]);
   });
 });
