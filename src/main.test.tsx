@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeBloc } from './bloc/home/home_bloc';
 import { LanguageChanged } from './bloc/home/home_event';
@@ -35,6 +35,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The app's timers must not outlive the test's window.
+  cleanup();
   setLogSink(previousSink);
 });
 
