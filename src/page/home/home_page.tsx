@@ -4,6 +4,7 @@ import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { Order } from '../../common/ble';
 import { ServerCheckVersion } from '../../common/check_version';
 import { Global } from '../../common/global';
+import { preloadAllMessagesWhenIdle } from '../../i10n';
 import { SpUtil } from '../../common/sp_util';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
@@ -148,6 +149,8 @@ export function HomePage({ home }: { home: Home }) {
   const closeMenu = useCallback(() => void menu.current?.close(), []);
 
   useEffect(() => () => view.dispose(), [view]);
+  // After the home has painted, so that the first change of language is instant.
+  useEffect(() => preloadAllMessagesWhenIdle(), []);
   // The silent check, once per home screen.
   useEffect(() => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)), [closeMenu]);
   useEffect(
