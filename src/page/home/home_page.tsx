@@ -13,6 +13,7 @@ import { useScreenScale } from '../../main/screen_scale';
 import { FloatingButtonSlot } from '../../ui/animation/floating_button_slot';
 import { AddDeviceButton, MIconButton } from '../../ui/button/buttons';
 import { AppColors } from '../../ui/color';
+import { dialogViews } from '../../ui/dialog/lazy_dialog_views';
 import { updateContext } from '../../ui/dialog/update_context';
 import { useKeyboard } from '../../ui/keyboard_inset';
 import { MyAppBar } from '../../ui/my_app_bar';
@@ -149,8 +150,11 @@ export function HomePage({ home }: { home: Home }) {
   const closeMenu = useCallback(() => void menu.current?.close(), []);
 
   useEffect(() => () => view.dispose(), [view]);
-  // After the home has painted, so that the first change of language is instant.
-  useEffect(() => preloadAllMessagesWhenIdle(), []);
+  // After the home has painted, so that the first change of language or dialog is instant.
+  useEffect(() => {
+    preloadAllMessagesWhenIdle();
+    dialogViews.preloadWhenIdle();
+  }, []);
   // The silent check, once per home screen.
   useEffect(() => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)), [closeMenu]);
   useEffect(
