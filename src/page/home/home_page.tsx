@@ -22,7 +22,7 @@ import { DeviceControlSheet, DeviceSheetRequests } from './device_control_sheet'
 import { HomeGuidance } from './home_guidance';
 import { HomeView, type HomeViewSnapshot } from './home_view';
 import { useBlocState } from '../../ui/use_bloc';
-import { MyDrawer } from './my_drawer';
+import { drawerBody, MyDrawer } from './my_drawer';
 import { PageStrip } from './page_strip';
 import { RoomPage, type OpenDeviceSheet } from './room_page';
 import { RoomTabBar } from './room_tab_bar';
@@ -150,10 +150,11 @@ export function HomePage({ home }: { home: Home }) {
   const closeMenu = useCallback(() => void menu.current?.close(), []);
 
   useEffect(() => () => view.dispose(), [view]);
-  // After the home has painted, so that the first change of language or dialog is instant.
+  // After the home has painted, so that the first change of language, dialog or side menu is instant.
   useEffect(() => {
     preloadAllMessagesWhenIdle();
     dialogViews.preloadWhenIdle();
+    drawerBody.preloadWhenIdle();
   }, []);
   // The silent check, once per home screen.
   useEffect(() => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)), [closeMenu]);
