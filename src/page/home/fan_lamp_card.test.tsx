@@ -3,10 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FanLamp } from '../../model/device';
 import { DialogStack } from '../../ui/dialog/dialogs';
+import { dialogViews } from '../../ui/dialog/lazy_dialog_views';
 import { FanLampCard } from './fan_lamp_card';
 import { LONG_PRESS_MS, TOUCH_SLOP } from './use_press';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md' });
+  // The home screen has preloaded them by the time a card is pressed.
+  await dialogViews.load();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   act(() => {

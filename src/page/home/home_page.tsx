@@ -4,6 +4,7 @@ import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { Order } from '../../common/ble';
 import { ServerCheckVersion } from '../../common/check_version';
 import { Global } from '../../common/global';
+import { preloadAllMessagesWhenIdle } from '../../i10n';
 import { SpUtil } from '../../common/sp_util';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
@@ -12,6 +13,7 @@ import { useScreenScale } from '../../main/screen_scale';
 import { FloatingButtonSlot } from '../../ui/animation/floating_button_slot';
 import { AddDeviceButton, MIconButton } from '../../ui/button/buttons';
 import { AppColors } from '../../ui/color';
+import { dialogViews } from '../../ui/dialog/lazy_dialog_views';
 import { updateContext } from '../../ui/dialog/update_context';
 import { useKeyboard } from '../../ui/keyboard_inset';
 import { MyAppBar } from '../../ui/my_app_bar';
@@ -20,7 +22,7 @@ import { DeviceControlSheet, DeviceSheetRequests } from './device_control_sheet'
 import { HomeGuidance } from './home_guidance';
 import { HomeView, type HomeViewSnapshot } from './home_view';
 import { useBlocState } from '../../ui/use_bloc';
-import { MyDrawer } from './my_drawer';
+import { drawerBody, MyDrawer } from './my_drawer';
 import { PageStrip } from './page_strip';
 import { RoomPage, type OpenDeviceSheet } from './room_page';
 import { RoomTabBar } from './room_tab_bar';
@@ -148,6 +150,12 @@ export function HomePage({ home }: { home: Home }) {
   const closeMenu = useCallback(() => void menu.current?.close(), []);
 
   useEffect(() => () => view.dispose(), [view]);
+  // After the home has painted, so that the first change of language, dialog or side menu is instant.
+  useEffect(() => {
+    preloadAllMessagesWhenIdle();
+    dialogViews.preloadWhenIdle();
+    drawerBody.preloadWhenIdle();
+  }, []);
   // The silent check, once per home screen.
   useEffect(() => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)), [closeMenu]);
   useEffect(

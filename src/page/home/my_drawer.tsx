@@ -6,19 +6,20 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type Ref,
 } from 'react';
-import { Deployment } from '../../common/deployment';
-import { Global } from '../../common/global';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import { useNavigator } from '../../main/navigation';
-import { assetUrl } from '../../ui/assets';
 import { BackPriority, onBackAction } from '../../ui/back_action';
-import { ImageIcon, MListTile } from '../../ui/m_list_tile';
+import { LazyModule } from '../../ui/lazy_module';
 import { useTexts } from '../../ui/texts_context';
-import { DRAWER_ITEMS, type DrawerContext } from './drawer_entries';
+import type { DrawerContext } from './drawer_entries';
 import './my_drawer.css';
+
+/** The menu's body, out of the first chunk; fetched in idle time after the home paints. */
+export const drawerBody = new LazyModule(() => import('./my_drawer_body'));
 
 // Above the open menu's own handler, which would close the menu hidden under the page
 // instead of leaving the page; below dialogs on that page.
@@ -39,6 +40,11 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
   const navigator = useNavigator();
   const panel = useRef<HTMLDivElement>(null);
   const [pagesAbove, setPagesAbove] = useState(0);
+  const body = useSyncExternalStore(
+    drawerBody.subscribe,
+    () => drawerBody.current,
+    () => drawerBody.current,
+  );
 
   useEffect(() => {
     if (pagesAbove === 0) return undefined;
@@ -74,39 +80,11 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
       menuId={MENU_ID}
       contentId={contentId}
       type="overlay"
+      // Opened before the idle time came.
+      onIonWillOpen={() => void drawerBody.load().catch(() => undefined)}
       style={{ '--width': '304px' } as CSSProperties}
     >
-      <div ref={panel} className="my-drawer-panel">
-        <header className="my-drawer__header">
-          <div className="my-drawer__app-name">{texts.appName}</div>
-          <div className="my-drawer__contact">
-            {texts.contactUs}:{Deployment.supportEmail}
-          </div>
-        </header>
-        <div className="my-drawer__icon">
-          <img src={assetUrl('assets/icons/icon.png')} alt="" />
-        </div>
-        <nav className="my-drawer__list" aria-label={texts.appName}>
-          <div className="my-drawer__top-gap" />
-          {DRAWER_ITEMS.map((item, index) =>
-            item === 'divider' ? (
-              <div key={`divider-${index}`} className="my-drawer__divider" role="separator" />
-            ) : (
-              <MListTile
-                key={item.icon}
-                icon={<ImageIcon asset={item.icon} />}
-                title={item.title(texts)}
-                onTap={() => item.onTap(context)}
-              />
-            ),
-          )}
-          <div className="my-drawer__flexible-gap" />
-          <div className="my-drawer__version">
-            {texts.currentVersion} V{Global.versionName}
-          </div>
-          <div className="my-drawer__bottom-gap" />
-        </nav>
-      </div>
+      {body && <body.MyDrawerBody panel={panel} context={context} />}
     </IonMenu>
   );
 }

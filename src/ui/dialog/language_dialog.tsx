@@ -1,8 +1,5 @@
 import { Global } from '../../common/global';
-import { Wheel } from './wheel';
-import { DialogPanel } from './dialog_parts';
-import { DialogStack } from './dialog_stack';
-import { useTexts } from '../texts_context';
+import { openWithViews } from './lazy_dialog_views';
 
 export interface LanguageDialogOptions {
   /** Called with each language code the user turns to; undefined follows the phone. */
@@ -10,7 +7,7 @@ export interface LanguageDialogOptions {
 }
 
 /** The names are shown as written, whatever language is in effect. */
-const LANGUAGE_NAMES = ['简体中文', '繁體中文', 'English', 'русский'] as const;
+export const LANGUAGE_NAMES = ['简体中文', '繁體中文', 'English', 'русский'] as const;
 
 /** The interface language, or "Follow system", on a wheel. */
 export class LanguageDialog {
@@ -28,36 +25,12 @@ export class LanguageDialog {
 
   show(): Promise<boolean | undefined> {
     const index = this.initialIndex;
-    return DialogStack.open<boolean>(() => (
-      <LanguageDialogView dialog={this} initialIndex={index} />
+    return openWithViews<boolean>((views) => (
+      <views.LanguageDialogView dialog={this} initialIndex={index} />
     ));
   }
 
   static show(options: LanguageDialogOptions): Promise<boolean | undefined> {
     return new LanguageDialog(options).show();
   }
-}
-
-function LanguageDialogView({
-  dialog,
-  initialIndex,
-}: {
-  dialog: LanguageDialog;
-  initialIndex: number;
-}) {
-  const texts = useTexts();
-  return (
-    <DialogPanel tall title={texts.selectTheLanguage}>
-      <div className="dialog-wheel">
-        <Wheel
-          items={[texts.followSystem, ...LANGUAGE_NAMES]}
-          initialIndex={initialIndex}
-          label={texts.selectTheLanguage}
-          onSelected={(i) => {
-            if (i >= 0 && i < dialog.codes.length) dialog.onChanged(dialog.codes[i]);
-          }}
-        />
-      </div>
-    </DialogPanel>
-  );
 }

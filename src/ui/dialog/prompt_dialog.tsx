@@ -1,5 +1,4 @@
-import { DialogPanel } from './dialog_parts';
-import { DialogStack } from './dialog_stack';
+import { openWithViews } from './lazy_dialog_views';
 
 export interface PromptDialogOptions {
   title: string;
@@ -17,20 +16,10 @@ export class PromptDialog {
   }
 
   show(): Promise<boolean | undefined> {
-    return DialogStack.open<boolean>(() => <PromptDialogView dialog={this} />);
+    return openWithViews<boolean>((views) => <views.PromptDialogView dialog={this} />);
   }
 
   static show(options: PromptDialogOptions): Promise<boolean | undefined> {
     return new PromptDialog(options).show();
   }
-}
-
-function PromptDialogView({ dialog }: { dialog: PromptDialog }) {
-  return (
-    <DialogPanel title={dialog.title}>
-      <div className="dialog-flex" />
-      <div className="dialog-content">{dialog.content}</div>
-      <div className="dialog-flex" />
-    </DialogPanel>
-  );
 }

@@ -1,7 +1,4 @@
-import { Wheel } from './wheel';
-import { DialogPanel } from './dialog_parts';
-import { DialogStack } from './dialog_stack';
-import { useTexts } from '../texts_context';
+import { openWithViews } from './lazy_dialog_views';
 
 export interface TimerDialog2Options {
   /** Minutes selected when the dialog opens. */
@@ -41,30 +38,12 @@ export class TimerDialog2 {
     const index = this.initialIndex;
     const shown = this.durations[index];
     if (shown !== undefined && shown !== this.duration) this.onChanged(shown);
-    return DialogStack.open<boolean>(() => <TimerDialogView dialog={this} initialIndex={index} />);
+    return openWithViews<boolean>((views) => (
+      <views.TimerDialogView dialog={this} initialIndex={index} />
+    ));
   }
 
   static show(options: TimerDialog2Options): Promise<boolean | undefined> {
     return new TimerDialog2(options).show();
   }
-}
-
-function TimerDialogView({ dialog, initialIndex }: { dialog: TimerDialog2; initialIndex: number }) {
-  const texts = useTexts();
-  const items = [texts.oneHour, texts.twoHours, texts.fourHours, texts.eightHours];
-  return (
-    <DialogPanel tall title={texts.timingClosure}>
-      <div className="dialog-wheel">
-        <Wheel
-          items={items}
-          initialIndex={initialIndex}
-          label={texts.timingClosure}
-          onSelected={(i) => {
-            const minutes = dialog.durations[i];
-            if (minutes !== undefined) dialog.onChanged(minutes);
-          }}
-        />
-      </div>
-    </DialogPanel>
-  );
 }

@@ -1,7 +1,4 @@
-import { useCloseDialog } from './dialog_scope';
-import { DialogStack } from './dialog_stack';
-import { UpdateFrame } from './update_frame';
-import { useTexts } from '../texts_context';
+import { openWithViews } from './lazy_dialog_views';
 
 export interface UpdateDialogOptions {
   /** What is new, one numbered line each. */
@@ -24,7 +21,7 @@ export class UpdateDialog {
   }
 
   show(): Promise<unknown> {
-    return DialogStack.open<unknown>(() => <UpdateDialogView dialog={this} />, {
+    return openWithViews<unknown>((views) => <views.UpdateDialogView dialog={this} />, {
       barrierDismissible: true,
     });
   }
@@ -32,22 +29,4 @@ export class UpdateDialog {
   static show(options: UpdateDialogOptions): Promise<unknown> {
     return new UpdateDialog(options).show();
   }
-}
-
-function UpdateDialogView({ dialog }: { dialog: UpdateDialog }) {
-  const texts = useTexts();
-  const close = useCloseDialog();
-  return (
-    <UpdateFrame
-      title={texts.newVersion}
-      versionName={dialog.versionName}
-      action={texts.updateImmediately}
-      onAction={() => {
-        close();
-        dialog.onConfirm();
-      }}
-    >
-      <div className="update-message">{dialog.message}</div>
-    </UpdateFrame>
-  );
 }
