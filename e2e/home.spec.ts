@@ -153,9 +153,12 @@ test.describe('the home screen', () => {
       dismissed: ['add', 'delete'],
     });
     await openHomeScreen(page);
+    // Measured once the home has slid into place; under load its entry may still be ending.
+    await expect
+      .poll(() => card(page, 'Porch').boundingBox())
+      // Below the bar (83), the tabs (46), the divider and the grid's top margin.
+      .toEqual({ x: 15, y: 83 + 46 + 0.5 + 14.5, width: 167.5, height: 167.5 });
     const box = await card(page, 'Porch').boundingBox();
-    // Below the bar (83), the tabs (46), the divider and the grid's top margin.
-    expect(box).toEqual({ x: 15, y: 83 + 46 + 0.5 + 14.5, width: 167.5, height: 167.5 });
     const lamp = await page.getByRole('switch', { name: 'Porch lamp' }).boundingBox();
     const fan = await page.getByRole('switch', { name: 'Porch fan' }).boundingBox();
     if (!box || !lamp || !fan) throw new Error('card parts missing');
