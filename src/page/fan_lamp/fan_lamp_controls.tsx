@@ -17,7 +17,18 @@ import {
 } from './fan_lamp_scope';
 import type { FanSpin } from './fan_spin';
 
-const SWITCH_OFF = AppColors.track;
+/** The lamp and fan switches of the device page: the gallery shows the same ones. */
+export const CONTROL_SWITCH_LOOK = {
+  width: 90,
+  height: 36,
+  thumbSize: 32,
+  colorOff: AppColors.track,
+  colorOn: AppColors.accent,
+  textOn: 'ON',
+  textOff: 'OFF',
+  thumbIsImage: true,
+  animationDuration: 450,
+} as const;
 const sliderRedraws: RedrawWhen<FanLampState> = (_p, s) =>
   s.lampSceneChanged || s.brightnessChanged;
 
@@ -114,16 +125,8 @@ function PageSwitch({
       <LiteRollingSwitch
         value={value}
         onChanged={onChanged}
-        width={90}
-        height={36}
-        thumbSize={32}
-        colorOff={SWITCH_OFF}
-        colorOn={AppColors.accent}
-        textOn="ON"
-        textOff="OFF"
-        thumbIsImage
+        {...CONTROL_SWITCH_LOOK}
         imageSrc={picture}
-        animationDuration={450}
         label={label}
       />
     </div>

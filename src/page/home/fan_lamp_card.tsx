@@ -21,6 +21,15 @@ export interface FanLampCardProps {
   onRename: (name: string) => void;
 }
 
+/** A card's switch: the gallery shows the same one. */
+export const CARD_SWITCH_LOOK = {
+  width: 45,
+  height: 23,
+  thumbSize: 20,
+  colorOff: AppColors.controls,
+  colorOn: AppColors.accent,
+} as const;
+
 function CardSwitch({
   value,
   onChanged,
@@ -34,16 +43,7 @@ function CardSwitch({
 }) {
   return (
     <div className={`fan-lamp-card-switch fan-lamp-card-switch--${row}`}>
-      <LiteRollingSwitch
-        value={value}
-        onChanged={onChanged}
-        width={45}
-        height={23}
-        thumbSize={20}
-        colorOff={AppColors.controls}
-        colorOn={AppColors.accent}
-        label={label}
-      />
+      <LiteRollingSwitch value={value} onChanged={onChanged} {...CARD_SWITCH_LOOK} label={label} />
     </div>
   );
 }

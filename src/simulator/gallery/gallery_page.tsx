@@ -11,6 +11,8 @@ import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 import { MSlider } from '../../ui/m_slider';
 import { MyAppBar } from '../../ui/my_app_bar';
 import { MTextStyle } from '../../ui/text_styles';
+import { CONTROL_SWITCH_LOOK } from '../../page/fan_lamp/fan_lamp_controls';
+import { CARD_SWITCH_LOOK } from '../../page/home/fan_lamp_card';
 import { PICTURES } from './pictures';
 import { PicturesInUse } from './pictures_in_use';
 import './gallery.css';
@@ -39,11 +41,7 @@ function CardSwitch({ initial }: { initial: boolean }) {
     <LiteRollingSwitch
       value={on}
       onChanged={setOn}
-      width={45}
-      height={23}
-      thumbSize={20}
-      colorOff={AppColors.controls}
-      colorOn={AppColors.accent}
+      {...CARD_SWITCH_LOOK}
       label={`card switch ${initial ? 'on' : 'off'}`}
     />
   );
@@ -63,16 +61,8 @@ function ControlSwitch({
     <LiteRollingSwitch
       value={on}
       onChanged={setOn}
-      width={90}
-      height={36}
-      thumbSize={32}
-      colorOff={AppColors.track}
-      colorOn={AppColors.accent}
-      textOn="ON"
-      textOff="OFF"
-      thumbIsImage
+      {...CONTROL_SWITCH_LOOK}
       imageSrc={image}
-      animationDuration={450}
       label={label}
     />
   );
