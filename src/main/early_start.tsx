@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Global } from '../common/global';
 import { chooseLocale } from '../common/locale_resolution';
 import { log } from '../common/log';
@@ -72,9 +72,9 @@ export async function paintStartScreenFirst<App>({
   phoneTag,
   load,
   draw,
-}: EarlyStart<App>): Promise<void> {
+}: EarlyStart<App>): Promise<Root | undefined> {
   const element = document.getElementById('root');
-  if (!element) return;
+  if (!element) return undefined;
   const root = createRoot(element);
   const texts = await startScreenTexts(phoneTag);
   flushSync(() => root.render(draw(undefined, texts)));
@@ -85,7 +85,8 @@ export async function paintStartScreenFirst<App>({
     app = await load();
   } catch (error) {
     log(`The app could not be loaded: ${String(error)}`);
-    return;
+    return root;
   }
   root.render(draw(app, texts));
+  return root;
 }
