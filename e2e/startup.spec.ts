@@ -178,7 +178,7 @@ test.describe('start-up', () => {
   for (const [phone, query, slogan] of [
     ['an English', '', 'SMART DEVICE'],
     ['a Russian', '?lang=ru-RU', 'УМНОЕ УСТРОЙСТВО'],
-  ]) {
+  ] as const) {
     test(`on ${phone} phone the app takes the start screen over with no frame blank, moved or changed`, async ({
       page,
     }) => {
