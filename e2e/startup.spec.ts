@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_ROOMS, storedValue } from './support/phone';
+import { START_SCREEN_PARTS } from './support/start_screen';
 
 // Keys as the browser's preferences store writes them.
 const STORED = {
@@ -29,16 +30,7 @@ declare global {
  * animation frame at what is on top where each text and picture first showed, until the
  * app's own start screen has been alone on screen for a few frames.
  */
-function recordHandover(): void {
-  const parts = [
-    'smart-home',
-    'slogan--first',
-    'slogan--second',
-    'version',
-    'app-name',
-    'picture--top',
-    'picture--bottom',
-  ];
+function recordHandover(parts: readonly string[]): void {
   const record = { frames: [] as HandoverFrame[], done: false };
   window.__handover = record;
   type Place = { x: number; y: number; left: number; top: number; text: string };
@@ -182,7 +174,7 @@ test.describe('start-up', () => {
     test(`on ${phone} phone the app takes the start screen over with no frame blank, moved or changed`, async ({
       page,
     }) => {
-      await page.addInitScript(recordHandover);
+      await page.addInitScript(recordHandover, START_SCREEN_PARTS);
       await page.goto(`/${query}`);
       await expect(page.getByText(slogan, { exact: true }).first()).toBeVisible();
       await page.waitForFunction(() => window.__handover?.done === true, undefined, {

@@ -4,6 +4,7 @@
 // screen has painted, first run and with the largest home. Paint times are the browser's
 // own (paint and element timing).
 import { test, type Browser } from '@playwright/test';
+import { START_SCREEN_PARTS } from '../../e2e/support/start_screen';
 import { median } from '../figures';
 import {
   everyFirstPainted,
@@ -23,15 +24,10 @@ const RUNS = 7;
 
 // Each text and picture of the start screen on its own: it is drawn once before the app has
 // loaded and again, unseen, beneath that by the app, so each counts from its first paint.
-const SPLASH_PARTS = [
-  'smart-home',
-  'slogan--first',
-  'slogan--second',
-  'version',
-  'app-name',
-  'picture--top',
-  'picture--bottom',
-].map((part): [string, string] => [`splash ${part}`, `.splash-page__${part}`]);
+const SPLASH_PARTS = START_SCREEN_PARTS.map((part): [string, string] => [
+  `splash ${part}`,
+  `.splash-page__${part}`,
+]);
 
 const MARKS: [string, string][] = [
   ...SPLASH_PARTS,
