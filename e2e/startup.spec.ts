@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_ROOMS, storedValue } from './support/phone';
+import { START_SCREEN_PARTS } from './support/start_screen';
 
 // Keys as the browser's preferences store writes them.
 const STORED = {
@@ -10,6 +11,71 @@ const STORED = {
 };
 const KEYCHAIN_UUID = 'zephlo.simulator.keychain.UUID';
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+interface HandoverFrame {
+  /** The start screen drawn before the app loaded is still on top. */
+  early: boolean;
+  /** Texts and pictures not shown, or not where and as they were first shown. */
+  wrong: string[];
+}
+
+declare global {
+  interface Window {
+    __handover?: { frames: HandoverFrame[]; done: boolean };
+  }
+}
+
+/**
+ * In the page: once the early start screen is up with its pictures, looks at every
+ * animation frame at what is on top where each text and picture first showed, until the
+ * app's own start screen has been alone on screen for a few frames.
+ */
+function recordHandover(parts: readonly string[]): void {
+  const record = { frames: [] as HandoverFrame[], done: false };
+  window.__handover = record;
+  type Place = { x: number; y: number; left: number; top: number; text: string };
+  let places: Map<string, Place> | undefined;
+  let framesAlone = 0;
+  const placeOf = (element: Element): Place => {
+    const box = element.getBoundingClientRect();
+    const text = element.textContent ?? '';
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, left: box.x, top: box.y, text };
+  };
+  const pictureReady = (element: Element) =>
+    !(element instanceof HTMLImageElement) || (element.complete && element.naturalWidth > 0);
+  const look = () => {
+    const cover = document.querySelector('.early-start-screen');
+    if (!places) {
+      const first = parts.map((part) => cover?.querySelector(`.splash-page__${part}`));
+      if (!first.every((element) => element && pictureReady(element))) {
+        requestAnimationFrame(look);
+        return;
+      }
+      places = new Map(parts.map((part, i) => [part, placeOf(first[i] as Element)]));
+    }
+    const wrong: string[] = [];
+    for (const [part, first] of places) {
+      const shown = document.elementFromPoint(first.x, first.y);
+      const now = shown && placeOf(shown);
+      const same =
+        shown !== null &&
+        now !== null &&
+        shown.classList.contains(`splash-page__${part}`) &&
+        shown.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+        pictureReady(shown) &&
+        Math.abs(now.y - first.y) < 0.5 &&
+        Math.abs(now.x - first.x) < 0.5 &&
+        // The version is centred and may become known just then: "V" grows to "V1.0.0".
+        (part === 'version' ? now.text.startsWith('V') : now.text === first.text);
+      if (!same) wrong.push(part);
+    }
+    record.frames.push({ early: cover !== null, wrong });
+    framesAlone = cover === null ? framesAlone + 1 : 0;
+    if (framesAlone >= 10) record.done = true;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
 
 /** Waits for the home screen and gives the time since navigation began. */
 async function reachHome(page: Page, firstRoom: string): Promise<number> {
@@ -100,6 +166,33 @@ test.describe('start-up', () => {
     expect(await storedValue(page, STORED.unreadableHome)).toBe('{"rooms":[{"id":1,"name":"Attic"');
     expect(await storedValue(page, STORED.home)).toContain('Living room');
   });
+
+  for (const [phone, query, slogan] of [
+    ['an English', '', 'SMART DEVICE'],
+    ['a Russian', '?lang=ru-RU', 'УМНОЕ УСТРОЙСТВО'],
+  ] as const) {
+    test(`on ${phone} phone the app takes the start screen over with no frame blank, moved or changed`, async ({
+      page,
+    }) => {
+      await page.addInitScript(recordHandover, START_SCREEN_PARTS);
+      await page.goto(`/${query}`);
+      await expect(page.getByText(slogan, { exact: true }).first()).toBeVisible();
+      await page.waitForFunction(() => window.__handover?.done === true, undefined, {
+        timeout: 10_000,
+      });
+      const frames = (await page.evaluate(() => window.__handover?.frames)) ?? [];
+      expect(frames.filter((frame) => frame.wrong.length > 0)).toEqual([]);
+      // Both screens were looked at: the early one first, then the app's alone.
+      expect(frames[0]?.early).toBe(true);
+      expect(frames.at(-1)?.early).toBe(false);
+      expect(frames.findIndex((frame) => !frame.early)).toBe(
+        frames.length - frames.filter((frame) => !frame.early).length,
+      );
+      // The app's own start screen is the one left, in the phone's language.
+      await expect(page.locator('.ion-page .splash-page__slogan--first')).toHaveText(slogan);
+      await expect(page.locator('.early-start-screen')).toHaveCount(0);
+    });
+  }
 
   test('the start screen matches its layout', async ({ page }) => {
     await page.goto('/');

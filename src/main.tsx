@@ -1,7 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { installEscapeAsBack } from './main/escape_as_back';
 import { HomeBloc } from './bloc/home/home_bloc';
 import type { HomeState } from './bloc/home/home_state';
@@ -92,13 +91,10 @@ export function AppWithScope({ create }: { create?: () => HomeBloc }) {
 }
 
 /**
- * Starts the app on the given phone. `show` puts the root on the screen: the phone shows it
- * as it is, the simulated phone frames it.
+ * Sets the app up on the given phone; the entry then draws `AppWithScope` (the simulated
+ * phone inside its frame).
  */
-export function main(
-  ports: PlatformPorts,
-  show: (root: Root) => void = (root) => root.render(<AppWithScope />),
-): void {
+export function main(ports: PlatformPorts): void {
   setupIonic();
   installPlatform(ports);
   installEscapeAsBack();
@@ -110,6 +106,4 @@ export function main(
       .transparentStatusBar()
       .catch((error: unknown) => log(`Status bar set-up failed: ${String(error)}`));
   }
-  const element = document.getElementById('root');
-  if (element) show(createRoot(element));
 }

@@ -4,8 +4,10 @@
 // screen has painted, first run and with the largest home. Paint times are the browser's
 // own (paint and element timing).
 import { test, type Browser } from '@playwright/test';
+import { START_SCREEN_PARTS } from '../../e2e/support/start_screen';
 import { median } from '../figures';
 import {
+  everyFirstPainted,
   HELLO_URL,
   longTasksBetween,
   paintedAt,
@@ -20,8 +22,15 @@ import {
 
 const RUNS = 7;
 
+// Each text and picture of the start screen on its own: it is drawn once before the app has
+// loaded and again, unseen, beneath that by the app, so each counts from its first paint.
+const SPLASH_PARTS = START_SCREEN_PARTS.map((part): [string, string] => [
+  `splash ${part}`,
+  `.splash-page__${part}`,
+]);
+
 const MARKS: [string, string][] = [
-  ['splash', '.splash-page__text, .splash-page__picture'],
+  ...SPLASH_PARTS,
   // Everything the home screen paints; pages out of view are not painted, so not counted.
   ['home', '.home-page *'],
 ];
@@ -62,7 +71,10 @@ async function appRun(browser: Browser, home?: [number, number]): Promise<AppRun
   // Late entries of the same paint arrive a moment after it.
   await page.waitForTimeout(500);
   const paint = await readPaints(page);
-  const splash = paintedAt(paint, 'splash');
+  const splash = everyFirstPainted(
+    paint,
+    SPLASH_PARTS.map(([identifier]) => identifier),
+  );
   const homePaint = paintedAt(paint, 'home');
   const waitEnd = paint?.waitEnd;
   if (!paint || splash === undefined || homePaint === undefined || waitEnd === undefined) {

@@ -136,6 +136,20 @@ export function paintedAt(paint: PaintRecord | undefined, identifier: string): n
   return times && times.length > 0 ? Math.max(...times) : undefined;
 }
 
+/** The moment each mark has painted at least once: the latest of their first paints. */
+export function everyFirstPainted(
+  paint: PaintRecord | undefined,
+  identifiers: readonly string[],
+): number | undefined {
+  let latest = 0;
+  for (const identifier of identifiers) {
+    const times = paint?.element[identifier];
+    if (!times || times.length === 0) return undefined;
+    latest = Math.max(latest, Math.min(...times));
+  }
+  return latest;
+}
+
 /** Milliseconds of long tasks that started between two moments. */
 export function longTasksBetween(paint: PaintRecord, from: number, to: number): number {
   return paint.longTasks

@@ -1,29 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Order } from '../common/ble';
-import { RadioPanel } from './radio_panel';
-import { radio } from './radio';
-import { VirtualLamps } from './virtual_lamps';
 import './simulator.css';
 
 /** Wide enough for the phone and the radio side by side. */
 const DESKTOP_QUERY = '(min-width: 800px)';
 const PHONE_HEIGHT = 812;
 const PAGE_MARGIN = 24;
-
-/** The lamps near the simulated phone; one set for the page. */
-export const virtualLamps = new VirtualLamps(['Fan lamp 1', 'Fan lamp 2', 'Fan lamp 3']);
-virtualLamps.listenTo(radio);
-setInterval(() => virtualLamps.tick(), 250);
-
-declare global {
-  interface Window {
-    /** The command set, for trying commands from the console or a browser test. */
-    Order?: typeof Order;
-    virtualLamps?: VirtualLamps;
-  }
-}
-window.Order = Order;
-window.virtualLamps = virtualLamps;
 
 function subscribeMedia(listener: () => void): () => void {
   const query = window.matchMedia(DESKTOP_QUERY);
@@ -56,9 +37,15 @@ function usePhoneScale(active: boolean): number {
 /**
  * The browser's stand-in for a phone: the app at phone size with the radio beside it on a
  * desktop; on a narrow screen the app fills it and the radio waits behind a small toggle.
- * The app stays mounted when the layout changes.
+ * The app stays mounted when the layout changes. The radio's panel comes with the app.
  */
-export function SimulatedPhonePage({ app }: { app: ReactNode }) {
+export function SimulatedPhonePage({
+  app,
+  radioPanel,
+}: {
+  app: ReactNode;
+  radioPanel?: ReactNode;
+}) {
   const desktop = useDesktop();
   const scale = usePhoneScale(desktop);
   const [radioOpen, setRadioOpen] = useState(false);
@@ -102,7 +89,7 @@ export function SimulatedPhonePage({ app }: { app: ReactNode }) {
         </button>
       )}
       <aside id="sim-radio" className="sim-radio" hidden={!radioShown} aria-label="Simulated radio">
-        {radioShown && <RadioPanel radio={radio} lamps={virtualLamps} />}
+        {radioShown && radioPanel}
       </aside>
     </div>
   );

@@ -5,10 +5,10 @@ import { useHomeBloc } from '../../main/home_bloc_scope';
 import { textsInEffect } from '../../main/locale_in_effect';
 import { useNavigator } from '../../main/navigation';
 import { useScreenScale } from '../../main/screen_scale';
-import { assetUrl } from '../../ui/assets';
 import { useTexts } from '../../ui/texts_context';
+import { useReportWhenShown } from './report_when_shown';
+import { SplashView } from './splash_view';
 import { Startup } from './startup';
-import './splash_page.css';
 
 /** The first screen: the app's name and slogans while start-up prepares everything. */
 export function SplashPage() {
@@ -19,6 +19,8 @@ export function SplashPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(false);
   const started = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  useReportWhenShown(page);
 
   useLayoutEffect(() => {
     Global.screenWidth = screenWidth;
@@ -45,28 +47,8 @@ export function SplashPage() {
   }, [homeBloc, navigator]);
 
   return (
-    <IonPage className="splash-page">
-      <div className="splash-page__stage">
-        <img
-          className="splash-page__picture splash-page__picture--top"
-          src={assetUrl('assets/icons/splash_image1.png')}
-          alt=""
-        />
-        <img
-          className="splash-page__picture splash-page__picture--bottom"
-          src={assetUrl('assets/icons/splash_image2.png')}
-          alt=""
-        />
-        <p className="splash-page__text splash-page__smart-home">{texts.smartHome}</p>
-        <p className="splash-page__text splash-page__slogan splash-page__slogan--first">
-          {texts.slogan1}
-        </p>
-        <p className="splash-page__text splash-page__slogan splash-page__slogan--second">
-          {texts.slogan2}
-        </p>
-        <p className="splash-page__text splash-page__version">{'V' + Global.versionName}</p>
-        <p className="splash-page__text splash-page__app-name">{texts.appName}</p>
-      </div>
+    <IonPage className="splash-page" ref={page}>
+      <SplashView texts={texts} version={'V' + Global.versionName} />
     </IonPage>
   );
 }

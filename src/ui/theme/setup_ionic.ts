@@ -1,11 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { setNonce } from '@ionic/core/components';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.always.css';
-import './theme.css';
+import './global_styles';
 
 let done = false;
 

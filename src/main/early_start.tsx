@@ -1,0 +1,92 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { Global } from '../common/global';
+import { chooseLocale } from '../common/locale_resolution';
+import { log } from '../common/log';
+import { AppLocalizations } from '../i10n';
+import { SplashView, type SplashTexts } from '../page/splash/splash_view';
+import '../ui/theme/global_styles';
+import { ScreenScaleRoot } from './screen_scale';
+import { onStartScreenShown, picturesDecoded } from './start_screen_handover';
+import './early_start.css';
+
+/** A picture that never arrives must not keep the app from loading. */
+const PICTURE_WAIT_MS = 2000;
+
+/** The start screen's texts in the phone's language, the language the app starts in. */
+export async function startScreenTexts(phoneTag: string | undefined): Promise<SplashTexts> {
+  const texts = await AppLocalizations.load(chooseLocale(undefined, phoneTag).shown);
+  // Copied: a later change of language must not reach the early screen.
+  return {
+    smartHome: texts.smartHome,
+    slogan1: texts.slogan1,
+    slogan2: texts.slogan2,
+    appName: texts.appName,
+  };
+}
+
+/**
+ * The app, once loaded, under a start screen drawn without it; that one stays on top until
+ * the app's own start screen is on screen, so the hand-over shows no blank frame.
+ */
+export function StartHandover({ texts, app }: { texts: SplashTexts; app: ReactNode }) {
+  const [covering, setCovering] = useState(true);
+  useEffect(() => onStartScreenShown(() => setCovering(false)), []);
+  return (
+    <>
+      {app}
+      {covering && (
+        <div className="early-start-screen">
+          <ScreenScaleRoot>
+            <SplashView texts={texts} version={'V' + Global.versionName} />
+          </ScreenScaleRoot>
+        </div>
+      )}
+    </>
+  );
+}
+
+function timeout(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** After the next frame has been painted. */
+function nextFramePainted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+export interface EarlyStart<App> {
+  phoneTag: string | undefined;
+  /** Loads and starts the app; called once the start screen has painted. */
+  load: () => Promise<App>;
+  /** The page: without the app at first, then with it. */
+  draw: (app: App | undefined, texts: SplashTexts) => ReactNode;
+}
+
+/**
+ * Paints the start screen from the smallest code that can, and only then loads the app,
+ * which takes the screen over from it.
+ */
+export async function paintStartScreenFirst<App>({
+  phoneTag,
+  load,
+  draw,
+}: EarlyStart<App>): Promise<Root | undefined> {
+  const element = document.getElementById('root');
+  if (!element) return undefined;
+  const root = createRoot(element);
+  const texts = await startScreenTexts(phoneTag);
+  flushSync(() => root.render(draw(undefined, texts)));
+  await Promise.race([picturesDecoded(element), timeout(PICTURE_WAIT_MS)]);
+  await nextFramePainted();
+  let app: App;
+  try {
+    app = await load();
+  } catch (error) {
+    log(`The app could not be loaded: ${String(error)}`);
+    return root;
+  }
+  root.render(draw(app, texts));
+  return root;
+}

@@ -1,0 +1,9 @@
+import type { ReactElement } from 'react';
+import { AppWithScope, main } from '../main';
+import { phonePorts } from '../platform/phone_ports';
+
+/** The app on the real phone's services, ready to be drawn. */
+export function startPhoneApp(): ReactElement {
+  main(phonePorts());
+  return <AppWithScope />;
+}
