@@ -1,23 +1,27 @@
-import type { FanLampJson } from './device';
-import { Home, type HomeJson } from './home';
+import type { FanLamp } from './device';
+import { Home } from './home';
 import { HomeFormatError } from './home_format_error';
 import { formatReal } from './json_text';
-import type { RoomJson } from './room';
-import type { TimerEntityJson } from './timer_entity';
+import { formatLocalDateTime } from './local_date_time';
+import type { Room } from './room';
+import type { TimerEntity } from './timer_entity';
 
-// Written key by key from the records' maps: the same text as `writeJson` with
-// "brightness" and "colorTemp" as reals, byte for byte, without its generic walk.
+// Written key by key from the records themselves: the same text as `writeJson` writes for
+// their `toJson` maps with "brightness" and "colorTemp" as reals, byte for byte, without
+// building the maps or walking them generically.
 
 function int(value: number, key: string): string {
   if (!Number.isFinite(value)) throw new RangeError(`cannot write ${value} under "${key}" as JSON`);
   return String(value);
 }
 
-function timerText(timer: TimerEntityJson): string {
+function timerText(timer: TimerEntity): string {
+  // Digits, signs, a space, colons and a point: nothing JSON would escape.
+  const endTime = formatLocalDateTime(timer.endTime, timer.endTimeMicros);
   return (
-    '{"endTime":' +
-    JSON.stringify(timer.endTime) +
-    ',"active":' +
+    '{"endTime":"' +
+    endTime +
+    '","active":' +
     timer.active +
     ',"duration":' +
     int(timer.duration, 'duration') +
@@ -25,7 +29,7 @@ function timerText(timer: TimerEntityJson): string {
   );
 }
 
-function deviceText(device: FanLampJson): string {
+function deviceText(device: FanLamp): string {
   return (
     '{"id":' +
     int(device.id, 'id') +
@@ -64,7 +68,7 @@ function listText<T>(items: readonly T[], itemText: (item: T) => string): string
   return '[' + text + ']';
 }
 
-function roomText(room: RoomJson): string {
+function roomText(room: Room): string {
   return (
     '{"id":' +
     int(room.id, 'id') +
@@ -78,7 +82,8 @@ function roomText(room: RoomJson): string {
   );
 }
 
-function homeText(home: HomeJson): string {
+/** The stored text of a home: compact JSON, keys in the order of `toJson`. */
+export function encodeHome(home: Home): string {
   return (
     '{"rooms":' +
     listText(home.rooms, roomText) +
@@ -86,11 +91,6 @@ function homeText(home: HomeJson): string {
     int(home.nextRoomId, 'nextRoomId') +
     '}'
   );
-}
-
-/** The stored text of a home: compact JSON, keys in the order of `toJson`. */
-export function encodeHome(home: Home): string {
-  return homeText(home.toJson());
 }
 
 /**
