@@ -15,6 +15,15 @@ function int(value: number, key: string): string {
   return String(value);
 }
 
+// What JSON.stringify would change in a text: quote, backslash, control characters and
+// surrogates (a lone one is escaped; a paired one is only checked the slow way).
+const NEEDS_ESCAPING = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** A text as JSON.stringify writes it; testing for escapes first is quicker for most names. */
+function jsonString(text: string): string {
+  return NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : '"' + text + '"';
+}
+
 function timerText(timer: TimerEntity): string {
   // Digits, signs, a space, colons and a point: nothing JSON would escape.
   const endTime = formatLocalDateTime(timer.endTime, timer.endTimeMicros);
@@ -34,7 +43,7 @@ function deviceText(device: FanLamp): string {
     '{"id":' +
     int(device.id, 'id') +
     ',"name":' +
-    JSON.stringify(device.name) +
+    jsonString(device.name) +
     ',"lampSceneIndex":' +
     int(device.lampSceneIndex, 'lampSceneIndex') +
     ',"timerEntity":' +
@@ -73,7 +82,7 @@ function roomText(room: Room): string {
     '{"id":' +
     int(room.id, 'id') +
     ',"name":' +
-    JSON.stringify(room.name) +
+    jsonString(room.name) +
     ',"nextDeviceId":' +
     int(room.nextDeviceId, 'nextDeviceId') +
     ',"devices":' +
