@@ -15,9 +15,9 @@ function int(value: number, key: string): string {
   return String(value);
 }
 
-// What JSON.stringify would change in a text: quote, backslash, control characters and
-// surrogates (a lone one is escaped; a paired one is only checked the slow way).
-const NEEDS_ESCAPING = /["\\\u0000-\u001f\ud800-\udfff]/;
+// What JSON.stringify would change in a text: a character below the space, quote, backslash
+// or a surrogate (a lone one is escaped; a paired one only sends the text the slow way).
+const NEEDS_ESCAPING = /[^ -\uffff]|["\\\ud800-\udfff]/;
 
 /** A text as JSON.stringify writes it; testing for escapes first is quicker for most names. */
 function jsonString(text: string): string {
