@@ -7,6 +7,12 @@ const home = fullHome();
 const text = encodeHome(home);
 let sink = 0;
 
+// A stored text goes out whole: reading one character makes the engine join the pieces the
+// writer built it from, as the store does when it takes the text (and as decoding does).
+function written(text: string): number {
+  return text.charCodeAt(text.length >> 1);
+}
+
 function millisPerRound(rounds: number, run: () => void): number {
   const start = performance.now();
   for (let i = 0; i < rounds; i++) run();
@@ -24,7 +30,7 @@ const both: number[] = [];
 const plain: number[] = [];
 for (let sample = 0; sample < 31; sample++) {
   plain.push(millisPerRound(40, () => (sink += JSON.stringify(JSON.parse(text)).length)));
-  encode.push(millisPerRound(40, () => (sink += encodeHome(home).length)));
+  encode.push(millisPerRound(40, () => (sink += written(encodeHome(home)))));
   decode.push(millisPerRound(40, () => (sink += decodeHome(text).rooms.length)));
   both.push(millisPerRound(40, roundTrip));
 }

@@ -107,8 +107,9 @@ describe('stored values', () => {
   it("encodes the home after the caller's task, once for saves made in between", async () => {
     let encoded = 0;
     const home = new Home([new Room(1, 'Hall')]);
-    const toJson = home.toJson.bind(home);
-    home.toJson = () => (encoded++, toJson());
+    // The writer reads `nextRoomId` once for each text it writes.
+    const { nextRoomId } = home;
+    Object.defineProperty(home, 'nextRoomId', { get: () => (encoded++, nextRoomId) });
     void SpUtil.saveHome2Sp(home);
     void SpUtil.saveHome2Sp(home);
     (home.rooms[0] as Room).name = 'Changed';

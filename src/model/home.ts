@@ -1,4 +1,4 @@
-import { itemPath, JsonRecord, spellPath, type JsonPath } from './json_record';
+import { JsonRecord, readUniqueIds, type JsonPath } from './json_record';
 import { Room, type RoomJson } from './room';
 
 export interface HomeJson {
@@ -31,19 +31,12 @@ export class Home {
    * their device addresses, so a repeated id is refused.
    */
   static buildRooms(rooms: readonly unknown[], path: JsonPath = 'rooms'): Room[] {
-    const firstIndexOfId = new Map<number, number>();
-    return rooms.map((json, index) => {
-      const room = Room.fromJson(json, itemPath(path, index));
-      const earlier = firstIndexOfId.get(room.id);
-      if (earlier !== undefined) {
-        JsonRecord.of(json, itemPath(path, index)).fail(
-          'id',
-          `room id ${room.id} is already used by ${spellPath(path)}[${earlier}]`,
-        );
-      }
-      firstIndexOfId.set(room.id, index);
-      return room;
-    });
+    return readUniqueIds(
+      rooms,
+      path,
+      Room.fromJson,
+      (id, earlier) => `room id ${id} is already used by ${earlier}`,
+    );
   }
 
   /** True when at least one room holds a device. */

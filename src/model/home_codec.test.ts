@@ -250,6 +250,22 @@ describe('ids that would break device addressing', () => {
     );
   });
 
+  it('names the first earlier record with the repeated id', () => {
+    const devices = [device(2), device(7), device(9), device(7)].join(',');
+    expect(() => decodeHome(home(room(5), room(1, devices), room(5)))).toThrow(
+      expect.objectContaining({
+        path: 'rooms[1].devices[3].id',
+        message: expect.stringContaining('device id 7 is already used by rooms[1].devices[1]'),
+      }),
+    );
+    expect(() => decodeHome(home(room(5), room(1), room(8), room(1)))).toThrow(
+      expect.objectContaining({
+        path: 'rooms[3].id',
+        message: expect.stringContaining('room id 1 is already used by rooms[1]'),
+      }),
+    );
+  });
+
   it('accepts the same device id in different rooms and the full ranges', () => {
     const devices = Array.from({ length: 15 }, (_, i) => device(15 - i)).join(',');
     const rooms = Array.from({ length: 12 }, (_, i) => room(i + 1, devices));
@@ -337,6 +353,24 @@ describe('any home built through the model', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('names as JSON.stringify writes them', () => {
+  it.each([
+    ['a quote', 'Fan "A"'],
+    ['a backslash', 'C:\\fans'],
+    ['control characters', '\u0000\u0008\n\u001f'],
+    ['the last character left as it is', ' ~\u007f\u2028\uffff'],
+    ['a lone high surrogate', 'fan \ud83d'],
+    ['a lone low surrogate', '\ude00 fan'],
+    ['a paired surrogate', 'fan \u{1F600}'],
+    ['Cyrillic and Chinese', 'Кухня 客厅'],
+  ])('%s', (_case, name) => {
+    const home = new Home([new Room(1, name, [new FanLamp(1, name)])]);
+    const text = encodeHome(home);
+    expect(text).toBe(writeJson(home.toJson(), new Set(['brightness', 'colorTemp'])));
+    expect(decodeHome(text).rooms[0]?.devices[0]?.name).toBe(name);
   });
 });
 

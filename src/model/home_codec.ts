@@ -1,23 +1,36 @@
-import type { FanLampJson } from './device';
-import { Home, type HomeJson } from './home';
+import type { FanLamp } from './device';
+import { Home } from './home';
 import { HomeFormatError } from './home_format_error';
 import { formatReal } from './json_text';
-import type { RoomJson } from './room';
-import type { TimerEntityJson } from './timer_entity';
+import { formatLocalDateTime } from './local_date_time';
+import type { Room } from './room';
+import type { TimerEntity } from './timer_entity';
 
-// Written key by key from the records' maps: the same text as `writeJson` with
-// "brightness" and "colorTemp" as reals, byte for byte, without its generic walk.
+// Written key by key from the records themselves: the same text as `writeJson` writes for
+// their `toJson` maps with "brightness" and "colorTemp" as reals, byte for byte, without
+// building the maps or walking them generically.
 
 function int(value: number, key: string): string {
   if (!Number.isFinite(value)) throw new RangeError(`cannot write ${value} under "${key}" as JSON`);
   return String(value);
 }
 
-function timerText(timer: TimerEntityJson): string {
+// What JSON.stringify would change in a text: a character below the space, quote, backslash
+// or a surrogate (a lone one is escaped; a paired one only sends the text the slow way).
+const NEEDS_ESCAPING = /[^ -\uffff]|["\\\ud800-\udfff]/;
+
+/** A text as JSON.stringify writes it; testing for escapes first is quicker for most names. */
+function jsonString(text: string): string {
+  return NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : '"' + text + '"';
+}
+
+function timerText(timer: TimerEntity): string {
+  // Digits, signs, a space, colons and a point: nothing JSON would escape.
+  const endTime = formatLocalDateTime(timer.endTime, timer.endTimeMicros);
   return (
-    '{"endTime":' +
-    JSON.stringify(timer.endTime) +
-    ',"active":' +
+    '{"endTime":"' +
+    endTime +
+    '","active":' +
     timer.active +
     ',"duration":' +
     int(timer.duration, 'duration') +
@@ -25,12 +38,12 @@ function timerText(timer: TimerEntityJson): string {
   );
 }
 
-function deviceText(device: FanLampJson): string {
+function deviceText(device: FanLamp): string {
   return (
     '{"id":' +
     int(device.id, 'id') +
     ',"name":' +
-    JSON.stringify(device.name) +
+    jsonString(device.name) +
     ',"lampSceneIndex":' +
     int(device.lampSceneIndex, 'lampSceneIndex') +
     ',"timerEntity":' +
@@ -64,12 +77,12 @@ function listText<T>(items: readonly T[], itemText: (item: T) => string): string
   return '[' + text + ']';
 }
 
-function roomText(room: RoomJson): string {
+function roomText(room: Room): string {
   return (
     '{"id":' +
     int(room.id, 'id') +
     ',"name":' +
-    JSON.stringify(room.name) +
+    jsonString(room.name) +
     ',"nextDeviceId":' +
     int(room.nextDeviceId, 'nextDeviceId') +
     ',"devices":' +
@@ -78,7 +91,8 @@ function roomText(room: RoomJson): string {
   );
 }
 
-function homeText(home: HomeJson): string {
+/** The stored text of a home: compact JSON, keys in the order of `toJson`. */
+export function encodeHome(home: Home): string {
   return (
     '{"rooms":' +
     listText(home.rooms, roomText) +
@@ -86,11 +100,6 @@ function homeText(home: HomeJson): string {
     int(home.nextRoomId, 'nextRoomId') +
     '}'
   );
-}
-
-/** The stored text of a home: compact JSON, keys in the order of `toJson`. */
-export function encodeHome(home: Home): string {
-  return homeText(home.toJson());
 }
 
 /**

@@ -68,14 +68,17 @@ export class JsonRecord {
     };
   }
 
+  // JSON holds no undefined and its objects inherit none of our keys, so only an undefined
+  // value needs the slower own-key check.
   private required(key: string): unknown {
-    if (!Object.hasOwn(this.map, key)) this.fail(key, 'missing');
-    return this.map[key];
+    const value = this.map[key];
+    if (value === undefined && !Object.hasOwn(this.map, key)) this.fail(key, 'missing');
+    return value;
   }
 
   /** Absent and null both mean "not given" for the keys that have a default. */
   private optional(key: string): unknown {
-    return Object.hasOwn(this.map, key) ? (this.map[key] ?? undefined) : undefined;
+    return this.map[key] ?? undefined;
   }
 
   private checkInt(key: string, value: unknown): number {
@@ -134,4 +137,41 @@ export class JsonRecord {
   value(key: string): unknown {
     return this.required(key);
   }
+}
+
+/** Ids below this fit one bit each in a number. */
+const ID_BITS = 31;
+
+/**
+ * One record per element of a decoded list, in order, refusing a record whose id an earlier
+ * one already has: `repeated` words the refusal from the id and the earlier record's path.
+ * `read` must keep ids within 0..30.
+ */
+export function readUniqueIds<T extends { id: number }>(
+  items: readonly unknown[],
+  path: JsonPath,
+  read: (json: unknown, where: JsonPath) => T,
+  repeated: (id: number, earlier: string) => string,
+): T[] {
+  const records: T[] = [];
+  let seen = 0;
+  for (let index = 0; index < items.length; index++) {
+    const json = items[index];
+    const record = read(json, itemPath(path, index));
+    const id = record.id;
+    if (!Number.isInteger(id) || id < 0 || id >= ID_BITS) {
+      throw new RangeError(`ids must be 0..${ID_BITS - 1}, got ${id}`);
+    }
+    const bit = 1 << id;
+    if (seen & bit) {
+      const earlier = records.findIndex((other) => other.id === id);
+      JsonRecord.of(json, itemPath(path, index)).fail(
+        'id',
+        repeated(id, `${spellPath(path)}[${earlier}]`),
+      );
+    }
+    seen |= bit;
+    records.push(record);
+  }
+  return records;
 }

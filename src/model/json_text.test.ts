@@ -40,6 +40,49 @@ describe('formatReal', () => {
   });
 });
 
+describe("formatReal against the plain expansion of the engine's digits", () => {
+  // The first writer, without the short cut for reals the engine writes positionally.
+  function referenceFormat(value: number): string {
+    if (Object.is(value, -0)) return '-0.0';
+    const shortest = String(value);
+    if (!shortest.includes('e')) return shortest.includes('.') ? shortest : `${shortest}.0`;
+    const [mantissa = '', exponent = '0'] = shortest.split('e');
+    const negative = mantissa.startsWith('-');
+    const [whole = '', fraction = ''] = (negative ? mantissa.slice(1) : mantissa).split('.');
+    const digits = whole + fraction;
+    const point = whole.length + Number(exponent);
+    let text: string;
+    if (point <= 0) text = `0.${'0'.repeat(-point)}${digits}`;
+    else if (point >= digits.length) text = `${digits}${'0'.repeat(point - digits.length)}.0`;
+    else text = `${digits.slice(0, point)}.${digits.slice(point)}`;
+    return negative ? `-${text}` : text;
+  }
+  // Where the engine switches between its two notations, and a step to either side.
+  const edges = [1e-6, 1e21].flatMap((edge) => {
+    const below = edge - edge * Number.EPSILON;
+    const above = edge + edge * Number.EPSILON;
+    return [edge, below, above, -edge, -below, -above];
+  });
+
+  it.each(edges)('writes %s as before', (value) => {
+    expect(formatReal(value)).toBe(referenceFormat(value));
+  });
+
+  it('writes every real as before', async () => {
+    await fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+          fc.integer({ min: -1e9, max: 1e9 }),
+        ),
+        (value) => {
+          expect(formatReal(value)).toBe(referenceFormat(value));
+        },
+      ),
+    );
+  });
+});
+
 describe('writeJson', () => {
   it('keeps key order, writes reals only under their keys and escapes texts', () => {
     const value = { b: 1, brightness: 1, list: [{ brightness: 0.25 }, 'a"\n'], skipped: undefined };

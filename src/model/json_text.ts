@@ -8,6 +8,11 @@
  * always with a fractional part: 1.0, 0.5, 0.7234, 0.0000001.
  */
 export function formatReal(value: number): string {
+  const magnitude = Math.abs(value);
+  // The engine writes these positionally, with a point exactly when they are not whole.
+  if (magnitude >= 1e-6 && magnitude < 1e21) {
+    return Number.isInteger(value) ? `${value}.0` : String(value);
+  }
   if (!Number.isFinite(value)) throw new RangeError(`cannot write ${value} as JSON`);
   if (Object.is(value, -0)) return '-0.0';
   const shortest = String(value);

@@ -1,5 +1,5 @@
 import { FanLamp, type FanLampJson } from './device';
-import { itemPath, JsonRecord, spellPath, type JsonPath } from './json_record';
+import { JsonRecord, readUniqueIds, type JsonPath } from './json_record';
 
 /** Room ids are part of every device address: 1..12, never 0. */
 export const MIN_ROOM_ID = 1;
@@ -40,19 +40,12 @@ export class Room {
    * would answer to the same address, so a repeated id is refused.
    */
   static buildDeviceLites(devices: readonly unknown[], path: JsonPath = 'devices'): FanLamp[] {
-    const firstIndexOfId = new Map<number, number>();
-    return devices.map((json, index) => {
-      const device = FanLamp.fromJson(json, itemPath(path, index));
-      const earlier = firstIndexOfId.get(device.id);
-      if (earlier !== undefined) {
-        JsonRecord.of(json, itemPath(path, index)).fail(
-          'id',
-          `device id ${device.id} is already used by ${spellPath(path)}[${earlier}] of this room`,
-        );
-      }
-      firstIndexOfId.set(device.id, index);
-      return device;
-    });
+    return readUniqueIds(
+      devices,
+      path,
+      FanLamp.fromJson,
+      (id, earlier) => `device id ${id} is already used by ${earlier} of this room`,
+    );
   }
 
   toJson(): RoomJson {
