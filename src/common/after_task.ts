@@ -8,32 +8,32 @@ type Job = () => void;
 interface Lane {
   jobs: Job[];
   pending: boolean;
-  /** Timer hops before the jobs run. */
-  hops: number;
 }
 
-// Background jobs wait one hop more, so a redraw asked for in the same task (or the next)
-// never waits behind a save.
-const lanes: Record<AfterTaskKind, Lane> = {
-  screen: { jobs: [], pending: false, hops: 1 },
-  background: { jobs: [], pending: false, hops: 2 },
-};
+const screen: Lane = { jobs: [], pending: false };
+const background: Lane = { jobs: [], pending: false };
 
 /**
  * Runs `job` in a later task, after everything the current one started in microtasks: a
  * command a tap has just started reaches the radio before the screen redraws or the home
- * is saved. Jobs of one kind run in the order given; a failing job is logged.
+ * is saved. Jobs of one kind run in the order given; a failing job is logged. Background
+ * jobs run a task after the screen jobs asked for until then, so a redraw never waits
+ * behind a save.
  */
 export function afterTask(job: Job, kind: AfterTaskKind = 'screen'): void {
-  const lane = lanes[kind];
+  if (kind === 'screen') {
+    enqueue(screen, job, () => setTimeout(() => run(screen), 0));
+  } else {
+    // One timer serves both lanes: the screen lane's task hands the background on.
+    enqueue(background, job, () => afterTask(() => setTimeout(() => run(background), 0), 'screen'));
+  }
+}
+
+function enqueue(lane: Lane, job: Job, start: () => void): void {
   lane.jobs.push(job);
   if (lane.pending) return;
   lane.pending = true;
-  hop(lane, lane.hops);
-}
-
-function hop(lane: Lane, left: number): void {
-  setTimeout(() => (left > 1 ? hop(lane, left - 1) : run(lane)), 0);
+  start();
 }
 
 function run(lane: Lane): void {
