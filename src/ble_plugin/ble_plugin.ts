@@ -39,6 +39,13 @@ const notInstalled: MethodChannel = {
     Promise.reject(new ChannelError('UNAVAILABLE', `ble_plugin is not installed (${method})`)),
 };
 
+function checkIsOnAnswer(answer: unknown): boolean {
+  if (typeof answer !== 'boolean') {
+    throw new ChannelError('BAD_ANSWER', `isOn answered ${JSON.stringify(answer) ?? 'nothing'}`);
+  }
+  return answer;
+}
+
 export const BROADCAST_TYPE = 1024;
 export const BROADCAST_DURATION_MS = 2000;
 
@@ -48,12 +55,13 @@ export class Ble {
   static channel: MethodChannel = notInstalled;
 
   /** Whether Bluetooth is on. Failures, and answers that are not booleans, reject. */
-  static async isOn(): Promise<boolean> {
-    const answer = await Ble.channel.invokeMethod('isOn');
-    if (typeof answer !== 'boolean') {
-      throw new ChannelError('BAD_ANSWER', `isOn answered ${JSON.stringify(answer) ?? 'nothing'}`);
+  static isOn(): Promise<boolean> {
+    // A plain chain rather than an async function: every command waits for this answer.
+    try {
+      return Ble.channel.invokeMethod('isOn').then(checkIsOnAnswer);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    return answer;
   }
 
   /** Asks the platform to switch Bluetooth on; never rejects. */

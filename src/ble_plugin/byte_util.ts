@@ -104,10 +104,14 @@ export class ByteUtil {
       src,
       ByteUtil.randomByte(),
     );
-    const payload = ByteUtil.bitReverseInByte(ByteUtil.frame(message));
-    // Whitening is an XOR with a fixed sequence, so the channel's sequence is worked out once.
+    // Framing, bit reversal and whitening in one pass, as frame, bitReverseInByte and an
+    // XOR with the channel's sequence (worked out once) would do one after the other.
     const mask = frameWhiteningMask();
-    for (let i = 0; i < payload.length; i++) payload[i] = (payload[i] ?? 0) ^ (mask[i] ?? 0);
+    const payload = new Uint8Array(FRAME_LENGTH);
+    for (let i = 0; i < FRAME_LENGTH; i++) {
+      const byte = i < FRAME_LEAD ? 0 : (message[i - FRAME_LEAD] ?? 0);
+      payload[i] = (REVERSED[byte] ?? 0) ^ (mask[i] ?? 0);
+    }
     return payload;
   }
 

@@ -412,7 +412,8 @@ export class Order {
     feedback: boolean,
     send: Broadcast,
   ): Promise<void> {
-    const args = [...address(roomId, deviceId), ...own];
+    const args =
+      own.length === 0 ? address(roomId, deviceId) : address(roomId, deviceId).concat(own);
     return Order._command(command, args, roomId, deviceId, feedback, () => ({
       packet: Order._roomPacket(roomId, deviceId, opcode, params),
       send,
@@ -461,6 +462,7 @@ export class Order {
       log('Command not sent: ' + describeFailure(error));
       return;
     }
-    if (feedback) void Order.vibrate();
+    // Asked a step later, so the channel takes the request before the haptic engine.
+    if (feedback) void Promise.resolve().then(Order.vibrate);
   }
 }

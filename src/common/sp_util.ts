@@ -1,6 +1,7 @@
 import { AppLocalizations } from '../i10n';
 import { encodeHome } from '../model/home_codec';
 import type { Home } from '../model/home';
+import { afterTask } from './after_task';
 import { log } from './log';
 import {
   describeError,
@@ -106,15 +107,15 @@ export class SpUtil {
 
   /**
    * Encoding a full home takes milliseconds, so it waits until the caller's task is
-   * over: a command the caller has just started reaches the radio first. Saves made in
-   * the meantime merge into one, of the live home as it is then.
+   * over and the screen has redrawn: a command the caller has just started reaches the
+   * radio first. Saves made in the meantime merge into one, of the live home as it is then.
    */
   static saveHome2Sp(home: Home): Promise<void> {
     SpUtil._pendingHome = home;
     SpUtil._latestHome = home;
-    SpUtil._pendingHomeWrite ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
-      SpUtil.writePendingHome(),
-    );
+    SpUtil._pendingHomeWrite ??= new Promise<void>((resolve) =>
+      afterTask(resolve, 'background'),
+    ).then(() => SpUtil.writePendingHome());
     return SpUtil._pendingHomeWrite;
   }
 

@@ -1,5 +1,6 @@
 import type { HomeBloc } from '../bloc/home/home_bloc';
 import { Bloc } from '../bloc/bloc';
+import { afterTask } from '../common/after_task';
 import * as homeEvents from '../bloc/home/home_event';
 import { AppLocalizations } from '../i10n';
 
@@ -24,9 +25,18 @@ export function exposeHomeBloc(bloc: HomeBloc, target: Window = window): HomeBlo
   return bloc;
 }
 
-/** Prints every controller transition to the browser's console (its verbose level). */
+/**
+ * Prints every controller transition to the browser's console (its verbose level), in
+ * order, once the task is over: printing costs milliseconds while a debugger listens.
+ */
 export function logTransitions(print: (line: string) => void = console.debug): void {
+  const lines: string[] = [];
+  const printAll = () => {
+    for (const line of lines.splice(0)) print(line);
+  };
   Bloc.observer = {
-    onTransition: ({ bloc, event }) => print(`${bloc}: ${event}`),
+    onTransition: ({ bloc, event }) => {
+      if (lines.push(`${bloc}: ${event}`) === 1) afterTask(printAll, 'background');
+    },
   };
 }

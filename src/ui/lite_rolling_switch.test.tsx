@@ -66,6 +66,32 @@ describe('LiteRollingSwitch', () => {
     expect(control.getAttribute('aria-checked')).toBe('false');
   });
 
+  it('a release asks the newest owner once, and the card behind it never sees the press', () => {
+    const behind = vi.fn();
+    const first = vi.fn();
+    const newest = vi.fn();
+    const look = { width: 90, height: 36, thumbSize: 32, colorOff: '#3A4255', colorOn: '#25B798' };
+    const view = render(
+      <div onPointerDown={behind} onPointerUp={behind} onClick={behind}>
+        <LiteRollingSwitch value={false} onChanged={first} {...look} />
+      </div>,
+    );
+    view.rerender(
+      <div onPointerDown={behind} onPointerUp={behind} onClick={behind}>
+        <LiteRollingSwitch value={true} onChanged={newest} {...look} />
+      </div>,
+    );
+    const control = screen.getByRole('switch');
+    fireEvent.pointerDown(control, { pointerId: 3 });
+    fireEvent.pointerUp(control, { pointerId: 3 });
+    fireEvent.click(control);
+    // A second release without a press of its own asks nothing.
+    fireEvent.pointerUp(control, { pointerId: 3 });
+    expect(first).not.toHaveBeenCalled();
+    expect(newest.mock.calls).toEqual([[false]]);
+    expect(behind).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['leftward on an off switch', false, 60, 0, true],
     ['rightward on an off switch', false, 10, 80, true],

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -101,18 +102,31 @@ export function LiteRollingSwitch({
   } as CSSProperties;
   const travel = sw(width) - sw(height);
   const ask = () => onChanged(!value);
+  const askNow = useRef(ask);
+  useLayoutEffect(() => {
+    askNow.current = ask;
+  });
+
+  // A tap and the end of any drag that began here both end in pointerup. Heard on the
+  // element itself rather than through React's delegation at the root: the command the
+  // owner starts is on its way before the rest of the page handles the release.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const onRelease = (e: globalThis.PointerEvent) => {
+      if (pressed.current !== e.pointerId) return;
+      pressed.current = undefined;
+      askNow.current();
+    };
+    element.addEventListener('pointerup', onRelease);
+    return () => element.removeEventListener('pointerup', onRelease);
+  }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
     pressed.current = e.pointerId;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  // A tap and the end of any drag that began here both end in pointerup.
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    e.stopPropagation();
-    if (pressed.current !== e.pointerId) return;
-    pressed.current = undefined;
-    ask();
   };
   const onPointerCancel = () => {
     pressed.current = undefined;
@@ -131,8 +145,10 @@ export function LiteRollingSwitch({
       tabIndex={0}
       className="lite-rolling-switch"
       data-position={p.toFixed(3)}
+      ref={root}
       onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
+      // The card and the pagers behind it do not see the release either.
+      onPointerUp={(e) => e.stopPropagation()}
       onPointerCancel={onPointerCancel}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={onKeyDown}

@@ -120,6 +120,21 @@ describe('useBlocState', () => {
     expect(renders.length).toBe(before);
   });
 
+  it('redraws a deferred view in a later task, once for the states of one task', async () => {
+    const bloc = new CounterBloc();
+    const renders: string[] = [];
+    render(<DeferredCounter bloc={bloc} renders={renders} />);
+    expect(await screen.findByText('count 0')).toBeTruthy();
+    act(() => {
+      bloc.add(new Step(true));
+      bloc.add(new Step(true));
+    });
+    await act(() => Promise.resolve());
+    expect(renders).toEqual(['0']);
+    expect(await screen.findByText('count 2')).toBeTruthy();
+    expect(renders).toEqual(['0', '2']);
+  });
+
   it('hands a deferred view each state once, ending on the newest', async () => {
     const bloc = new CounterBloc();
     const renders: string[] = [];

@@ -1,11 +1,5 @@
-import {
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { afterTask } from '../common/after_task';
 
 /** What a view needs of a controller: its current state and its stream of states. */
 export interface StateSource<S> {
@@ -19,29 +13,54 @@ export type RedrawWhen<S> = (previous: S, next: S) => boolean;
 class FilteredState<S> {
   private _shown: S;
   private _lastSeen: S;
+  /** The newest accepted state not yet handed to the view. */
+  private _held: { state: S } | undefined;
 
   constructor(
     private readonly _source: StateSource<S>,
     private readonly _when: RefObject<RedrawWhen<S> | undefined>,
+    private readonly _deferred: boolean,
   ) {
     this._shown = _source.state;
     this._lastSeen = _source.state;
   }
 
+  /** The view's redraw call while it is subscribed. */
+  private _notify: (() => void) | undefined;
+
   readonly subscribe = (notify: () => void): (() => void) => {
+    this._notify = notify;
     const offer = (next: S): void => {
       if (next === this._lastSeen) return;
       const previous = this._lastSeen;
       this._lastSeen = next;
       const when = this._when.current;
       if (when !== undefined && !when(previous, next)) return;
-      this._shown = next;
-      notify();
+      if (!this._deferred) {
+        this._shown = next;
+        notify();
+        return;
+      }
+      // States of one task are drawn once, the newest.
+      if (this._held === undefined) afterTask(this._showHeld);
+      this._held = { state: next };
     };
     const unsubscribe = this._source.subscribe(offer);
     // A state emitted between the first render and this subscription would be lost otherwise.
     offer(this._source.state);
-    return unsubscribe;
+    return () => {
+      if (this._notify === notify) this._notify = undefined;
+      unsubscribe();
+    };
+  };
+
+  // Kept as the snapshot even when nobody listens: a view subscribing again draws it.
+  private readonly _showHeld = (): void => {
+    const held = this._held;
+    this._held = undefined;
+    if (held === undefined) return;
+    this._shown = held.state;
+    this._notify?.();
   };
 
   readonly getSnapshot = (): S => this._shown;
@@ -49,9 +68,9 @@ class FilteredState<S> {
 
 export interface BlocStateOptions {
   /**
-   * Hand the view new states as a transition: a command the event has just started
-   * reaches the radio before the view redraws. The view first sees the previous state
-   * again, so it should pass it to a memoised child that then skips that render.
+   * Hand the view new states in a task after the one that emitted them: a command the
+   * event has just started reaches the radio before the view redraws, and the redraw
+   * still comes before the next frame.
    */
   deferred?: boolean;
 }
@@ -70,14 +89,7 @@ export function useBlocState<S>(
   useLayoutEffect(() => {
     whenRef.current = when;
   }, [when]);
-  const filtered = useMemo(() => new FilteredState(bloc, whenRef), [bloc]);
-  const state = useSyncExternalStore(
-    filtered.subscribe,
-    filtered.getSnapshot,
-    filtered.getSnapshot,
-  );
-  // Views that do not defer hand over nothing to defer, so they get no second render.
   const deferred = options?.deferred === true;
-  const deferredState = useDeferredValue(deferred ? state : undefined);
-  return deferred && deferredState !== undefined ? deferredState : state;
+  const filtered = useMemo(() => new FilteredState(bloc, whenRef, deferred), [bloc, deferred]);
+  return useSyncExternalStore(filtered.subscribe, filtered.getSnapshot, filtered.getSnapshot);
 }

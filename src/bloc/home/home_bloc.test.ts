@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterTask } from '../../common/after_task';
 import { Global } from '../../common/global';
 import { AppLocalizations } from '../../i10n';
 import type { FanLamp } from '../../model/device';
@@ -277,6 +278,39 @@ describe('FanLampSwitchChange', () => {
     expect(device).toMatchObject({ lampOpened: lamp, fanOpened: fan, fanGear: 2 });
     expect(device.timerEntity.active).toBe(false);
     expect(result).toMatchObject({ flags: [['fanSwitched', 'lampSwitched']], sent, homeWrites: 1 });
+    expect(env.preferences.storedHome).toBe(encodeHome(home));
+  });
+
+  it("hands the request over before a deferred view redraws and before the home's save", async () => {
+    const home = await start(homeOf([{ id: 1, devices: [1] }, { id: 2 }, { id: 3 }, { id: 4 }]));
+    const order: string[] = [];
+    // The answer comes back over several steps, as through a real plugin bridge.
+    const channel = env.channel;
+    const invoke = channel.invokeMethod.bind(channel);
+    channel.invokeMethod = (method, args) => {
+      if (method === 'isOn') {
+        return Promise.resolve()
+          .then(() => undefined)
+          .then(() => undefined)
+          .then(() => invoke(method, args));
+      }
+      order.push('request');
+      return invoke(method, args);
+    };
+    const set = env.preferences.set.bind(env.preferences);
+    env.preferences.set = (key, value) => {
+      if (key === 'home') order.push('save');
+      return set(key, value);
+    };
+    bloc.subscribe(() => {
+      order.push('state');
+      afterTask(() => order.push('redraw'));
+    });
+    const result = await run(
+      new FanLampSwitchChange(true, false, 0, deviceAt(home, 0), true, false),
+    );
+    expect(order).toEqual(['state', 'request', 'redraw', 'save']);
+    expect(result).toMatchObject({ sent: [expectSent.lampOn(1, 1)], homeWrites: 1 });
     expect(env.preferences.storedHome).toBe(encodeHome(home));
   });
 

@@ -104,7 +104,7 @@ describe('HomePage', () => {
       bloc.add(new ModifyDeviceName(device, 'Hallway'));
       await bloc.whenIdle();
     });
-    expect(screen.getByRole('group', { name: 'Hallway' })).toBeTruthy();
+    expect(await screen.findByRole('group', { name: 'Hallway' })).toBeTruthy();
   });
 
   it('stores the home when it leaves the view tree', async () => {
