@@ -18,16 +18,18 @@ export class NearPages {
     return this._near.has(page);
   }
 
-  /** Tells each page whose nearness changed. */
-  set(near: Iterable<number>): void {
+  /** Tells each page whose nearness changed; true when any did. */
+  set(near: Iterable<number>): boolean {
     const next = new Set(near);
     const before = this._near;
+    if (next.size === before.size && [...next].every((page) => before.has(page))) return false;
     this._near = next;
     for (const [page, listeners] of this._listeners) {
       const now = next.has(page);
       if (now === before.has(page)) continue;
       for (const listener of [...listeners]) listener(now);
     }
+    return true;
   }
 
   watch(page: number, listener: NearListener): () => void {

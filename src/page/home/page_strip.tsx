@@ -52,10 +52,7 @@ function pagesInView(offset: number, count: number): number[] {
 /** The pages in view and those next to the page at rest. */
 function pagesNear(controller: TabController, count: number): number[] {
   const index = controller.index;
-  return [
-    ...pagesBetween(index - 1, index + 1, count),
-    ...pagesInView(controller.offset, count),
-  ];
+  return [...pagesBetween(index - 1, index + 1, count), ...pagesInView(controller.offset, count)];
 }
 
 /**
@@ -88,9 +85,21 @@ export function PageStrip({
     return context;
   };
 
-  useEffect(() => {
-    const update = (): void => near.set(pagesNear(controller, count));
+  // Only the pages near are rendered: a swipe then finds its next page drawn, and touches
+  // and frames do not pay for the pages further away.
+  useLayoutEffect(() => {
+    const element = strip.current;
+    const mark = (): void => {
+      if (!element) return;
+      for (const page of element.querySelectorAll<HTMLElement>(':scope > .page-strip-page')) {
+        page.toggleAttribute('data-near', near.isNear(Number(page.dataset.page)));
+      }
+    };
+    const update = (): void => {
+      if (near.set(pagesNear(controller, count))) mark();
+    };
     update();
+    mark();
     const offIndex = controller.addIndexListener(update);
     const offOffset = controller.addOffsetListener(update);
     return () => {

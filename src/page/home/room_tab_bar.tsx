@@ -1,12 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { onScaleChange } from '../../common/screen_util';
 import { MTextStyle } from '../../ui/text_styles';
-import {
-  followScroll,
-  indicatorTransform,
-  spanAt,
-  type LabelSpan,
-} from './tab_indicator';
+import { followScroll, indicatorTransform, spanAt, type LabelSpan } from './tab_indicator';
 import type { TabController } from './tab_controller';
 
 export interface RoomTabBarProps {
@@ -78,7 +73,8 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
     // while the screen was covered had no width to measure until it is shown again.
     const offScale = onScaleChange(refresh);
     const row = strip.current;
-    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(refresh) : undefined;
+    const observer =
+      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(refresh) : undefined;
     if (row) observer?.observe(row);
     for (const label of labelRefs.current.slice(0, labels.length)) {
       if (label) observer?.observe(label);

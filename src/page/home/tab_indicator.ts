@@ -41,7 +41,8 @@ export function followScroll(
   scroller: HTMLElement,
   spans: readonly LabelSpan[],
 ): Animation | null {
-  if (typeof ScrollTimeline !== 'function' || spans.length < 2 || typeof bar.animate !== 'function') return null;
+  if (typeof ScrollTimeline !== 'function' || spans.length < 2 || typeof bar.animate !== 'function')
+    return null;
   const timeline = new ScrollTimeline({ source: scroller, axis: 'x' });
   return bar.animate(indicatorKeyframes(spans), { timeline, fill: 'both', easing: 'linear' });
 }
