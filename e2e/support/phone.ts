@@ -172,10 +172,15 @@ export async function clearAir(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { radio: { clear(): void } }).radio.clear());
 }
 
-/** Once transitions and menus have come to rest. */
+/** Once transitions and menus have come to rest (animations tied to a scroll never end). */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || !(animation.timeline instanceof DocumentTimeline),
+      ),
   );
 }
 

@@ -34,21 +34,32 @@ const MOUSE_SLOP = 2;
  * and shows what its owner passes back.
  */
 export function MSlider({ brightness, onChanged }: MSliderProps) {
-  const gesture = useRef<{ id: number; startX: number; dragging: boolean } | undefined>(undefined);
+  const gesture = useRef<
+    { id: number; startX: number; dragging: boolean; left: number; width: number } | undefined
+  >(undefined);
   const b = Math.min(1, Math.max(0, Number.isFinite(brightness) ? brightness : 0));
   const { trackWidth, thumbStart, travel } = MSliderGeometry;
 
-  const report = (e: PointerEvent<HTMLDivElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
-    const scale = rect.width > 0 ? trackWidth / rect.width : 1;
-    updateProgress((e.clientX - rect.left) * scale, onChanged);
+  // The track's box is read once when the finger lands: a read on every move would make
+  // the browser lay the page out again between frames.
+  const report = (e: PointerEvent<HTMLDivElement>, track: { left: number; width: number }) => {
+    const scale = track.width > 0 ? trackWidth / track.width : 1;
+    updateProgress((e.clientX - track.left) * scale, onChanged);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
-    gesture.current = { id: e.pointerId, startX: e.clientX, dragging: false };
+    const rect = e.currentTarget.getBoundingClientRect();
+    const g = {
+      id: e.pointerId,
+      startX: e.clientX,
+      dragging: false,
+      left: rect.left,
+      width: rect.width,
+    };
+    gesture.current = g;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    report(e);
+    report(e, g);
     void Order.vibrate();
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -60,7 +71,7 @@ export function MSlider({ brightness, onChanged }: MSliderProps) {
       if (Math.abs(e.clientX - g.startX) <= slop) return;
       g.dragging = true;
     }
-    report(e);
+    report(e, g);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;

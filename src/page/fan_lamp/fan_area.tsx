@@ -1,6 +1,7 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { FanLampState } from '../../bloc/fan_lamp/fan_lamp_state';
 import type { RedrawWhen } from '../../ui/use_bloc';
+import { useNearPage } from '../../ui/near_pages';
 import { assetUrl } from '../../ui/assets';
 import { FanDisk } from './fan_disk';
 import type { FanSpin } from './fan_spin';
@@ -56,6 +57,8 @@ const FanAreaOf = memo(function FanAreaOf({
     spin.attach(picture.current);
   }, [spin]);
   useLayoutEffect(() => spin.setForward(forward), [spin, forward]);
+  // A page of the sheet away from view does not keep the compositor turning its fan.
+  useNearPage(useCallback((near: boolean) => spin.suspend(!near), [spin]));
   const blade =
     device.fanGear > 1 ? 'assets/icons/fan_blade_6.png' : 'assets/icons/fan_ blade_3.png';
   return (

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FanLampState } from '../../bloc/fan_lamp/fan_lamp_state';
 import { Global } from '../../common/global';
 import { sh, sw } from '../../common/screen_util';
@@ -6,6 +6,7 @@ import { useScreenScale } from '../../main/screen_scale';
 import { assetUrl } from '../../ui/assets';
 import { MTextButton } from '../../ui/button/buttons';
 import { ButtonClipper } from '../../ui/button_clipper';
+import { useNearPage } from '../../ui/near_pages';
 import { useTexts } from '../../ui/texts_context';
 import { always, useDeviceRedraw, useFanLampScope } from './fan_lamp_scope';
 import './fan_lamp_guidance.css';
@@ -113,9 +114,32 @@ const FanLampGuidanceOf = memo(function FanLampGuidanceOf({
   fanScale,
 }: FanLampGuidanceProps & { state: FanLampState }) {
   if (!isFirstShow) return null;
-  if (Global.showPairingGuidance) return <PairingGuidance />;
+  if (Global.showPairingGuidance)
+    return (
+      <AwayHidden>
+        <PairingGuidance />
+      </AwayHidden>
+    );
   if (Global.showSwitchFanLampGuidance && deviceCount > 1) {
-    return <SwitchDeviceGuidance fanScale={fanScale} />;
+    return (
+      <AwayHidden>
+        <SwitchDeviceGuidance fanScale={fanScale} />
+      </AwayHidden>
+    );
   }
   return null;
 });
+
+/**
+ * Out of sight while its page is away from view: a blur moving with the pages makes the
+ * browser lay out its layers again on every frame of a swipe.
+ */
+function AwayHidden({ children }: { children: ReactNode }) {
+  const [near, setNear] = useState(true);
+  useNearPage(setNear);
+  return (
+    <div className="fan-lamp-guidance-holder" data-away={near ? undefined : true}>
+      {children}
+    </div>
+  );
+}

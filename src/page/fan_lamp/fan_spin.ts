@@ -7,6 +7,9 @@ export class FanSpin {
   private _element: Element | undefined;
   private _periodMs: number;
   private _forward = true;
+  /** Whether the fan runs; a suspended picture stands still all the same. */
+  private _wanted = false;
+  private _suspended = false;
 
   constructor(periodMs: number) {
     this._periodMs = periodMs;
@@ -27,7 +30,6 @@ export class FanSpin {
   /** Takes the picture to turn (created not running, as the page opens). */
   attach(element: Element | null): void {
     if (element === this._element) return;
-    const wasRunning = this.running;
     this._animation?.cancel();
     this._animation = undefined;
     this._element = element ?? undefined;
@@ -39,7 +41,7 @@ export class FanSpin {
       });
       // Cancelling, when the page goes, rejects this promise; nothing waits for it.
       this._animation.finished.catch(() => {});
-      if (!wasRunning) this._animation.pause();
+      if (!this._wanted || this._suspended) this._animation.pause();
     }
   }
 
@@ -47,16 +49,26 @@ export class FanSpin {
   repeat(periodMs: number): void {
     const animation = this._animation;
     this._periodMs = periodMs;
+    this._wanted = true;
     if (!animation) return;
     const turn = this._turn();
     animation.effect?.updateTiming({ duration: periodMs });
     animation.currentTime = turn * periodMs;
-    animation.play();
+    if (!this._suspended) animation.play();
   }
 
   /** Stops where the picture stands. */
   stop(): void {
+    this._wanted = false;
     this._animation?.pause();
+  }
+
+  /** Rests the turn while the picture is out of sight, and takes it up again after. */
+  suspend(suspended: boolean): void {
+    if (suspended === this._suspended) return;
+    this._suspended = suspended;
+    if (suspended) this._animation?.pause();
+    else if (this._wanted) this._animation?.play();
   }
 
   /** Clockwise when forward, counter-clockwise otherwise. */

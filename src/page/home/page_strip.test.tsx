@@ -1,5 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { useCallback, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useNearPage } from '../../ui/near_pages';
 import { PageStrip } from './page_strip';
 import { TabController } from './tab_controller';
 
@@ -68,5 +70,50 @@ describe('PageStrip in idle time', () => {
       },
       { timeout: 5000 },
     );
+  });
+});
+
+/** Shows what its page was last told about being near. */
+function Probe({ page }: { page: number }) {
+  const [near, setNear] = useState<boolean | undefined>(undefined);
+  useNearPage(useCallback((now: boolean) => setNear(now), []));
+  return <i data-probe={page} data-near-now={String(near)} />;
+}
+
+describe('PageStrip pages near', () => {
+  function nearStrip(count: number, index: number) {
+    const controller = new TabController(count, index);
+    const view = render(
+      <PageStrip
+        controller={controller}
+        count={count}
+        renderPage={(page) => <Probe page={page} />}
+      />,
+    );
+    const pagesOf = (selector: string, key: 'page' | 'probe') =>
+      [...view.container.querySelectorAll<HTMLElement>(selector)].map((element) =>
+        Number(element.dataset[key]),
+      );
+    return {
+      controller,
+      rendered: () => pagesOf('.page-strip-page[data-near]', 'page'),
+      told: () => pagesOf('[data-near-now="true"]', 'probe'),
+    };
+  }
+
+  it('are rendered and told so: the page at rest, its neighbours and any in view', () => {
+    const { controller, rendered, told } = nearStrip(8, 3);
+    expect(rendered()).toEqual([2, 3, 4]);
+    expect(told()).toEqual([2, 3, 4]);
+    act(() => controller.setOffset(4.5));
+    expect(rendered()).toEqual([2, 3, 4, 5]);
+    act(() => controller.settle(5));
+    expect(rendered()).toEqual([4, 5, 6]);
+    expect(told()).toEqual([4, 5, 6]);
+  });
+
+  it('outside a strip, a page always counts as near', () => {
+    const view = render(<Probe page={0} />);
+    expect(view.container.querySelector('[data-near-now="true"]')).not.toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { NearPageContext, NearPages } from '../../ui/near_pages';
 import type { TabController } from './tab_controller';
 import './page_strip.css';
 
@@ -48,6 +49,12 @@ function pagesInView(offset: number, count: number): number[] {
   return pagesBetween(Math.floor(offset), Math.ceil(offset), count);
 }
 
+/** The pages in view and those next to the page at rest. */
+function pagesNear(controller: TabController, count: number): number[] {
+  const index = controller.index;
+  return [...pagesBetween(index - 1, index + 1, count), ...pagesInView(controller.offset, count)];
+}
+
 /**
  * Pages side by side that swipe one at a time, bound to a tab controller both ways:
  * the controller moves the pages, and pages brought to rest by a swipe move the
@@ -67,6 +74,39 @@ export function PageStrip({
   // the controller's page counts then, not that snap.
   const hidden = useRef(false);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const [near] = useState(() => new NearPages(pagesNear(controller, count)));
+  const [contexts] = useState(() => new Map<number, { pages: NearPages; page: number }>());
+  const contextOf = (page: number) => {
+    let context = contexts.get(page);
+    if (!context) {
+      context = { pages: near, page };
+      contexts.set(page, context);
+    }
+    return context;
+  };
+
+  // Only the pages near are rendered: a swipe then finds its next page drawn, and touches
+  // and frames do not pay for the pages further away.
+  useLayoutEffect(() => {
+    const element = strip.current;
+    const mark = (): void => {
+      if (!element) return;
+      for (const page of element.querySelectorAll<HTMLElement>(':scope > .page-strip-page')) {
+        page.toggleAttribute('data-near', near.isNear(Number(page.dataset.page)));
+      }
+    };
+    const update = (): void => {
+      if (near.set(pagesNear(controller, count))) mark();
+    };
+    update();
+    mark();
+    const offIndex = controller.addIndexListener(update);
+    const offOffset = controller.addOffsetListener(update);
+    return () => {
+      offIndex();
+      offOffset();
+    };
+  }, [near, controller, count]);
 
   // Stands on the selected page before the first paint, and again after a resize.
   useLayoutEffect(() => {
@@ -82,6 +122,11 @@ export function PageStrip({
     const observer = new ResizeObserver(align);
     observer.observe(element);
     return () => observer.disconnect();
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    const element = strip.current;
+    return element ? controller.attachScroller(element) : undefined;
   }, [controller]);
 
   useEffect(() => {
@@ -172,7 +217,11 @@ export function PageStrip({
   for (let index = 0; index < count; index++) {
     pages.push(
       <div key={index} className="page-strip-page" data-page={index}>
-        {!lazy || built.has(index) ? renderPage(index) : null}
+        {!lazy || built.has(index) ? (
+          <NearPageContext.Provider value={contextOf(index)}>
+            {renderPage(index)}
+          </NearPageContext.Provider>
+        ) : null}
       </div>,
     );
   }

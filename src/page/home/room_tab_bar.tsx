@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { onScaleChange } from '../../common/screen_util';
 import { MTextStyle } from '../../ui/text_styles';
+import { followScroll, indicatorTransform, spanAt, type LabelSpan } from './tab_indicator';
 import type { TabController } from './tab_controller';
 
 export interface RoomTabBarProps {
@@ -39,32 +40,52 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
 
   useLayoutEffect(() => {
+    const bar = indicator.current;
+    if (!bar) return;
+    const measure = (): LabelSpan[] =>
+      labels.map((_, index) => {
+        const label = labelRefs.current[index];
+        return { left: label?.offsetLeft ?? 0, width: label?.offsetWidth ?? 0 };
+      });
+    let following: Animation | null = null;
     const place = (offset: number): void => {
-      const bar = indicator.current;
-      const low = labelRefs.current[Math.floor(offset)];
-      const high = labelRefs.current[Math.ceil(offset)] ?? low;
-      if (!bar || !low || !high) return;
-      const t = offset - Math.floor(offset);
-      const left = low.offsetLeft + (high.offsetLeft - low.offsetLeft) * t;
-      const width = low.offsetWidth + (high.offsetWidth - low.offsetWidth) * t;
-      bar.style.transform = `translateX(${left}px)`;
-      bar.style.width = `${width}px`;
+      const span = spanAt(measure(), offset);
+      // Only a transform: no layout and no repaint while it moves.
+      if (span) bar.style.transform = indicatorTransform(span);
     };
-    place(controller.offset);
-    const offOffset = controller.addOffsetListener(place);
+    // Where scroll timelines run, the indicator follows the pages on the compositor and
+    // the page only sets where it rests; elsewhere it is placed at every scroll step.
+    const refresh = (): void => {
+      const spans = measure();
+      const span = spanAt(spans, controller.offset);
+      if (span) bar.style.transform = indicatorTransform(span);
+      following?.cancel();
+      const scroller = controller.scroller;
+      following = scroller ? followScroll(bar, scroller, spans) : null;
+    };
+    refresh();
+    const offIndex = controller.addIndexListener(() => place(controller.offset));
+    const offOffset = controller.addOffsetListener((offset) => {
+      if (!following) place(offset);
+    });
+    const offScroller = controller.addScrollerListener(refresh);
     // Labels change width with the screen size (and the fonts loading); labels renamed
     // while the screen was covered had no width to measure until it is shown again.
-    const offScale = onScaleChange(() => place(controller.offset));
+    const offScale = onScaleChange(refresh);
     const row = strip.current;
     const observer =
-      row && typeof ResizeObserver !== 'undefined'
-        ? new ResizeObserver(() => place(controller.offset))
-        : undefined;
+      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(refresh) : undefined;
     if (row) observer?.observe(row);
+    for (const label of labelRefs.current.slice(0, labels.length)) {
+      if (label) observer?.observe(label);
+    }
     return () => {
+      offIndex();
       offOffset();
+      offScroller();
       offScale();
       observer?.disconnect();
+      following?.cancel();
     };
   }, [controller, labels]);
 
