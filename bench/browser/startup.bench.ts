@@ -22,7 +22,8 @@ const RUNS = 7;
 
 const MARKS: [string, string][] = [
   ['splash', '.splash-page__text, .splash-page__picture'],
-  // Everything the home screen paints; pages out of view are not painted, so not counted.
+  // Everything the home screen paints on the screen; rooms beside the one in view are
+  // painted too (the strip scrolls), but seen by no one, so they are left out.
   ['home', '.home-page *'],
 ];
 
@@ -62,8 +63,9 @@ async function appRun(browser: Browser, home?: [number, number]): Promise<AppRun
   // Late entries of the same paint arrive a moment after it.
   await page.waitForTimeout(500);
   const paint = await readPaints(page);
-  const splash = paintedAt(paint, 'splash');
-  const homePaint = paintedAt(paint, 'home');
+  const viewport = page.viewportSize() ?? { width: 375, height: 812 };
+  const splash = paintedAt(paint, 'splash', viewport);
+  const homePaint = paintedAt(paint, 'home', viewport);
   const waitEnd = paint?.waitEnd;
   if (!paint || splash === undefined || homePaint === undefined || waitEnd === undefined) {
     throw new Error('a paint was not recorded');
