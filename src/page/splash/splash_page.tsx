@@ -7,6 +7,7 @@ import { useNavigator } from '../../main/navigation';
 import { useScreenScale } from '../../main/screen_scale';
 import { assetUrl } from '../../ui/assets';
 import { useTexts } from '../../ui/texts_context';
+import { preloadHomePictures } from '../home/home_pictures';
 import { Startup } from './startup';
 import './splash_page.css';
 
@@ -37,6 +38,7 @@ export function SplashPage() {
         isShown: () => shown.current,
         redraw,
         replaceWithHome: (home) => void navigator.pushReplacementNamed('HomePage', home),
+        prepareHome: preloadHomePictures,
       }).start();
     }
     return () => {
