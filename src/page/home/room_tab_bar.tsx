@@ -50,17 +50,19 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
       bar.style.transform = `translateX(${left}px)`;
       bar.style.width = `${width}px`;
     };
-    place(controller.offset);
     const offOffset = controller.addOffsetListener(place);
     // Labels change width with the screen size (and the fonts loading); labels renamed
     // while the screen was covered had no width to measure until it is shown again.
     const offScale = onScaleChange(() => place(controller.offset));
     const row = strip.current;
+    // The observer's first word comes once the bar is laid out, before that frame paints:
+    // measuring here would lay the whole screen out ahead of time.
     const observer =
       row && typeof ResizeObserver !== 'undefined'
         ? new ResizeObserver(() => place(controller.offset))
         : undefined;
-    if (row) observer?.observe(row);
+    if (row && observer) observer.observe(row);
+    else place(controller.offset);
     return () => {
       offOffset();
       offScale();
@@ -72,14 +74,21 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
     const row = strip.current;
     const tab = labelRefs.current[selected]?.parentElement;
     if (!row || !tab) return;
-    centreTab(row, tab, 'smooth');
-    // A tab selected while the screen was covered (a room added or a device added from
+    if (typeof ResizeObserver === 'undefined') {
+      centreTab(row, tab, 'smooth');
+      return;
+    }
+    // First told once the bar is laid out, so nothing is measured ahead of the frame. A
+    // tab selected while the screen was covered (a room added or a device added from
     // another screen) could not scroll there; it does once the bar is shown again.
-    if (typeof ResizeObserver === 'undefined') return;
-    let shown = row.clientWidth > 0;
+    let shown: boolean | undefined;
     const observer = new ResizeObserver(() => {
       const nowShown = row.clientWidth > 0;
-      if (nowShown && !shown) centreTab(row, tab, 'instant');
+      if (shown === undefined) {
+        if (nowShown) centreTab(row, tab, 'smooth');
+      } else if (nowShown && !shown) {
+        centreTab(row, tab, 'instant');
+      }
       shown = nowShown;
     });
     observer.observe(row);
