@@ -15,11 +15,12 @@ import { AddDeviceButton, MIconButton } from '../../ui/button/buttons';
 import { AppColors } from '../../ui/color';
 import { dialogViews } from '../../ui/dialog/lazy_dialog_views';
 import { updateContext } from '../../ui/dialog/update_context';
+import { FirstPaintContext, useAfterFirstPaint } from '../../ui/first_paint';
 import { useKeyboard } from '../../ui/keyboard_inset';
 import { MyAppBar } from '../../ui/my_app_bar';
 import { useLocaleInEffect, useTexts } from '../../ui/texts_context';
 import { DeviceControlSheet, DeviceSheetRequests } from './device_control_sheet';
-import { cardsInView, useAfterFirstPaint } from './first_paint';
+import { cardsInView } from './cards_in_view';
 import { HomeGuidance } from './home_guidance';
 import { HomeView, type HomeViewSnapshot } from './home_view';
 import { useBlocState } from '../../ui/use_bloc';
@@ -187,16 +188,18 @@ export function HomePage({ home }: { home: Home }) {
   }, [navigator, view]);
 
   return (
-    <IonPage className="home-page">
-      {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />}
-      <div id={HOME_CONTENT_ID} className="home-page-content">
-        <HomeTopBar onMenu={openMenu} />
-        <HomeRooms view={view} bloc={bloc} openSheet={openSheet} complete={painted} />
-        <HomeAddButton onPressed={jumpToAddDevicePage} />
-        <HomeGuidanceLayer view={view} bloc={bloc} />
-      </div>
-      {/* A card tapped before it joins opens the sheet as soon as it does. */}
-      {painted && <DeviceControlSheet requests={sheet} />}
-    </IonPage>
+    <FirstPaintContext.Provider value={painted}>
+      <IonPage className="home-page">
+        {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />}
+        <div id={HOME_CONTENT_ID} className="home-page-content">
+          <HomeTopBar onMenu={openMenu} />
+          <HomeRooms view={view} bloc={bloc} openSheet={openSheet} complete={painted} />
+          <HomeAddButton onPressed={jumpToAddDevicePage} />
+          <HomeGuidanceLayer view={view} bloc={bloc} />
+        </div>
+        {/* A card tapped before it joins opens the sheet as soon as it does. */}
+        {painted && <DeviceControlSheet requests={sheet} />}
+      </IonPage>
+    </FirstPaintContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardsInView } from './first_paint';
+import { cardsInView } from './cards_in_view';
 
 describe('cardsInView', () => {
   // Rows of 182.5 width units under a grid top of 83 height units + 46.5 px + 14.5 units.
