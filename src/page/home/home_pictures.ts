@@ -28,6 +28,9 @@ export function homePictures(home: Home): string[] {
 
 // Held so that the decoded pictures stay in the page's memory until the home shows them.
 const held: HTMLImageElement[] = [];
+// Drawn as masks (TintedImage), which style sheets fetch in CORS mode: fetched the same way
+// here, or the home would not find them ready.
+const MASKS = new Set(['assets/icons/arrows3.png']);
 
 /**
  * Fetches and decodes the home's pictures ahead of it (the start screen waits anyway), so
@@ -37,6 +40,7 @@ export function preloadHomePictures(home: Home): void {
   if (typeof Image === 'undefined') return;
   for (const picture of homePictures(home)) {
     const image = new Image();
+    if (MASKS.has(picture)) image.crossOrigin = 'anonymous';
     image.src = assetUrl(picture);
     held.push(image);
     // A picture that fails here is fetched again by the home itself.
