@@ -31,7 +31,8 @@ const SPLASH_PARTS = START_SCREEN_PARTS.map((part): [string, string] => [
 
 const MARKS: [string, string][] = [
   ...SPLASH_PARTS,
-  // Everything the home screen paints; pages out of view are not painted, so not counted.
+  // Everything the home screen paints on the screen; rooms beside the one in view are
+  // painted too (the strip scrolls), but seen by no one, so they are left out.
   ['home', '.home-page *'],
 ];
 
@@ -71,11 +72,13 @@ async function appRun(browser: Browser, home?: [number, number]): Promise<AppRun
   // Late entries of the same paint arrive a moment after it.
   await page.waitForTimeout(500);
   const paint = await readPaints(page);
+  const viewport = page.viewportSize() ?? { width: 375, height: 812 };
   const splash = everyFirstPainted(
     paint,
     SPLASH_PARTS.map(([identifier]) => identifier),
+    viewport,
   );
-  const homePaint = paintedAt(paint, 'home');
+  const homePaint = paintedAt(paint, 'home', viewport);
   const waitEnd = paint?.waitEnd;
   if (!paint || splash === undefined || homePaint === undefined || waitEnd === undefined) {
     throw new Error('a paint was not recorded');

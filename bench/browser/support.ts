@@ -61,9 +61,15 @@ export async function seedHome(page: Page, rooms: number, devices: number): Prom
   }, seeded);
 }
 
+/** One element's first paint and the part of it the viewport showed then. */
+export interface ElementPaint {
+  time: number;
+  rect: { x: number; y: number; width: number; height: number };
+}
+
 export interface PaintRecord {
-  /** Render times of the marked elements, by their mark. */
-  element: Record<string, number[]>;
+  /** First paints of the marked elements, by their mark. */
+  element: Record<string, ElementPaint[]>;
   fcp?: number;
   /** When the 1.5 s wait of the start screen ran out. */
   waitEnd?: number;
@@ -98,8 +104,16 @@ function watchPaints(marks: [string, string][]): void {
       if (entry.entryType === 'paint' && entry.name === 'first-contentful-paint') {
         paint.fcp = entry.startTime;
       } else if (entry.entryType === 'element') {
-        const timing = entry as PerformanceEntry & { identifier: string; renderTime: number };
-        (paint.element[timing.identifier] ??= []).push(timing.renderTime || timing.startTime);
+        const timing = entry as PerformanceEntry & {
+          identifier: string;
+          renderTime: number;
+          intersectionRect: DOMRectReadOnly;
+        };
+        const { x, y, width, height } = timing.intersectionRect;
+        (paint.element[timing.identifier] ??= []).push({
+          time: timing.renderTime || timing.startTime,
+          rect: { x, y, width, height },
+        });
       } else if (entry.entryType === 'longtask') {
         paint.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }
@@ -130,21 +144,48 @@ export function readPaints(page: Page): Promise<PaintRecord | undefined> {
   return page.evaluate(() => window.__paint);
 }
 
-/** The moment every element of a mark has painted. */
-export function paintedAt(paint: PaintRecord | undefined, identifier: string): number | undefined {
-  const times = paint?.element[identifier];
-  return times && times.length > 0 ? Math.max(...times) : undefined;
+/**
+ * The moment every element of a mark that is on the screen has painted. Elements painted
+ * outside the viewport (room pages beside the one in view, built after it showed) are seen
+ * by no one, so they do not count.
+ */
+export function paintedAt(
+  paint: PaintRecord | undefined,
+  identifier: string,
+  viewport: { width: number; height: number },
+): number | undefined {
+  const times = (paint?.element[identifier] ?? [])
+    .filter(({ rect }) => overlaps(rect, viewport))
+    .map(({ time }) => time);
+  return times.length > 0 ? Math.max(...times) : undefined;
+}
+
+function overlaps(
+  rect: ElementPaint['rect'],
+  viewport: { width: number; height: number },
+): boolean {
+  return (
+    rect.width > 0 &&
+    rect.height > 0 &&
+    rect.x < viewport.width &&
+    rect.x + rect.width > 0 &&
+    rect.y < viewport.height &&
+    rect.y + rect.height > 0
+  );
 }
 
 /** The moment each mark has painted at least once: the latest of their first paints. */
 export function everyFirstPainted(
   paint: PaintRecord | undefined,
   identifiers: readonly string[],
+  viewport: { width: number; height: number },
 ): number | undefined {
   let latest = 0;
   for (const identifier of identifiers) {
-    const times = paint?.element[identifier];
-    if (!times || times.length === 0) return undefined;
+    const times = (paint?.element[identifier] ?? [])
+      .filter(({ rect }) => overlaps(rect, viewport))
+      .map(({ time }) => time);
+    if (times.length === 0) return undefined;
     latest = Math.max(latest, Math.min(...times));
   }
   return latest;

@@ -1,3 +1,4 @@
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
@@ -39,7 +40,9 @@ function RouteScreen<N extends RouteName>({ name }: { name: N }) {
 /** The start screen first; every other page by name, over the home screen. */
 export function AppRoutes() {
   return (
-    <IonRouterOutlet>
+    // The app's one page transition, at hand: Ionic would fetch it only when the start
+    // screen gives way, and the home would wait for it.
+    <IonRouterOutlet animation={mdTransitionAnimation}>
       <Route path={START_PATH} element={<SplashPage />} />
       {(Object.keys(screens) as RouteName[]).map((name) => (
         <Route key={name} path={`/${name}/:entry`} element={<RouteScreen name={name} />} />

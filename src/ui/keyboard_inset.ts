@@ -15,30 +15,35 @@ export interface KeyboardSource {
 
 const HIDDEN: KeyboardState = { inset: 0, visible: false };
 
-/** Reads the keyboard from the visual viewport: what it no longer shows is covered. */
+/**
+ * Reads the keyboard from the visual viewport: what it no longer shows is covered. Read
+ * when the viewport reports a change, never while a screen draws: reading it then makes
+ * the browser lay the page out before its time.
+ */
 export function visualViewportSource(win: Window = window): KeyboardSource {
+  const vv = win.visualViewport;
+  if (!vv) return { current: () => HIDDEN, subscribe: () => () => undefined };
+  const listeners = new Set<() => void>();
   let state = HIDDEN;
-  const read = (): KeyboardState => {
-    const vv = win.visualViewport;
-    if (!vv) return HIDDEN;
+  const read = (): void => {
     // Pinch zoom also shrinks the visual viewport; only a keyboard leaves scale at 1.
     const covered = vv.scale > 1.01 ? 0 : win.innerHeight - vv.height - vv.offsetTop;
     const inset = covered > 1 ? Math.round(covered) : 0;
-    if (inset === state.inset) return state;
-    state = { inset, visible: inset > 0 };
-    return state;
+    if (inset !== state.inset) state = { inset, visible: inset > 0 };
   };
+  const changed = (): void => {
+    read();
+    for (const listener of [...listeners]) listener();
+  };
+  // Always listening, so that a screen that comes later finds the keyboard as it is.
+  vv.addEventListener('resize', changed);
+  vv.addEventListener('scroll', changed);
+  read();
   return {
-    current: read,
+    current: () => state,
     subscribe(listener) {
-      const vv = win.visualViewport;
-      if (!vv) return () => undefined;
-      vv.addEventListener('resize', listener);
-      vv.addEventListener('scroll', listener);
-      return () => {
-        vv.removeEventListener('resize', listener);
-        vv.removeEventListener('scroll', listener);
-      };
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

@@ -1,8 +1,8 @@
-import { IonRippleEffect } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import type { FanLamp } from '../../model/device';
 import { assetUrl } from '../../ui/assets';
 import { AppColors } from '../../ui/color';
+import { TapInk } from '../../ui/first_paint';
 import { PromptDialog } from '../../ui/dialog/dialogs';
 import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 import { useTexts } from '../../ui/texts_context';
@@ -149,7 +149,7 @@ export function FanLampCard({
         }}
         {...press}
       >
-        <IonRippleEffect />
+        <TapInk />
       </div>
       {editing && (
         <button

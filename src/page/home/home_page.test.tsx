@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModifyDeviceName } from '../../bloc/home/home_event';
 import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
 import { homeBlocShowing } from '../../testing/home_bloc';
@@ -66,6 +66,21 @@ function setKeyboard(state: KeyboardState) {
   });
 }
 
+/** Keeps the next frames from coming until released, as a busy phone would. */
+function holdFrames() {
+  const held: FrameRequestCallback[] = [];
+  const hold = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    held.push(callback);
+    return held.length;
+  });
+  return {
+    release() {
+      hold.mockRestore();
+      for (const callback of held.splice(0)) callback(performance.now());
+    },
+  };
+}
+
 const addButtonSlot = () =>
   screen.getByRole('button', { name: 'Add Device' }).closest('.floating-button-slot');
 
@@ -121,11 +136,49 @@ describe('HomePage', () => {
     expect(surroundings.preferences.storedHome).toContain('"duration":15');
   });
 
-  it('hands the side menu the screen content it slides over', async () => {
+  it('hands the side menu the screen content it slides over, once the first frame is out', async () => {
+    const frames = holdFrames();
     const { view } = await showHome();
-    await settle();
-    const content = view.container.querySelector('#home-page-content');
-    expect(content?.classList.contains('menu-content')).toBe(true);
+    // The closed menu is out of sight: it joins after the home has painted.
+    expect(view.container.querySelector('ion-menu')).toBeNull();
+    frames.release();
+    await waitFor(() => {
+      const content = view.container.querySelector('#home-page-content');
+      expect(content?.classList.contains('menu-content')).toBe(true);
+    });
+  });
+
+  it('paints the cards in view first and the rest of the room right after, in order', async () => {
+    const frames = holdFrames();
+    const home = homeOf([{ id: 1, devices: Array.from({ length: 15 }, (_, i) => i + 1) }]);
+    const bloc = await homeBlocShowing(home);
+    const { container } = render(
+      <HomeBlocScope create={() => bloc}>
+        <NavigatorContext.Provider value={navigator}>
+          <TextsProvider locale={{ languageCode: 'en' }}>
+            <HomePage home={home} />
+          </TextsProvider>
+        </NavigatorContext.Provider>
+      </HomeBlocScope>,
+    );
+    await screen.findAllByRole('tab');
+    const names = () =>
+      [...container.querySelectorAll('.fan-lamp-card-name')].map((name) => name.textContent);
+    const first = names();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(15);
+    // Nothing shows the ink of a tap before the first frame.
+    expect(container.querySelector('ion-ripple-effect')).toBeNull();
+    frames.release();
+    await waitFor(() => expect(names()).toHaveLength(15));
+    expect(names()).toEqual(Array.from({ length: 15 }, (_, i) => `device ${i + 1}`));
+    expect(container.querySelectorAll('.fan-lamp-card ion-ripple-effect')).toHaveLength(15);
+  });
+
+  it('opens the sheet of a card tapped before the sheet has joined', async () => {
+    await showHome();
+    fireEvent.click(screen.getByRole('button', { name: 'device 2' }));
+    expect(await screen.findByTestId('device-sheet')).toBeTruthy();
   });
 
   it('with devices in the home shows the delete guidance, not the add-device one', async () => {

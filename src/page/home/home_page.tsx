@@ -15,10 +15,12 @@ import { AddDeviceButton, MIconButton } from '../../ui/button/buttons';
 import { AppColors } from '../../ui/color';
 import { dialogViews } from '../../ui/dialog/lazy_dialog_views';
 import { updateContext } from '../../ui/dialog/update_context';
+import { FirstPaintContext, useAfterFirstPaint } from '../../ui/first_paint';
 import { useKeyboard } from '../../ui/keyboard_inset';
 import { MyAppBar } from '../../ui/my_app_bar';
 import { useLocaleInEffect, useTexts } from '../../ui/texts_context';
 import { DeviceControlSheet, DeviceSheetRequests } from './device_control_sheet';
+import { cardsInView } from './cards_in_view';
 import { HomeGuidance } from './home_guidance';
 import { HomeView, type HomeViewSnapshot } from './home_view';
 import { useBlocState } from '../../ui/use_bloc';
@@ -56,6 +58,8 @@ const DEFERRED = { deferred: true };
 interface RoomsProps {
   bloc: HomeBloc;
   openSheet: OpenDeviceSheet;
+  /** False for the first frame, which shows only the cards in view. */
+  complete: boolean;
 }
 
 /** The tabs and the pages of the rooms, redrawn for every home state. */
@@ -68,9 +72,12 @@ const HomeRoomsOf = memo(function HomeRoomsOf({
   snapshot,
   bloc,
   openSheet,
+  complete,
 }: RoomsProps & { snapshot: HomeViewSnapshot }) {
   const { state, home, controller, labels } = snapshot;
-  const scale = useScreenScale().width;
+  const screen = useScreenScale();
+  const scale = screen.width;
+  const cardLimit = complete ? undefined : cardsInView(screen);
   const locale = useLocaleInEffect();
   // The instructions screen reads the locale the home screen last showed.
   useLayoutEffect(() => {
@@ -89,6 +96,7 @@ const HomeRoomsOf = memo(function HomeRoomsOf({
         version={state}
         scale={scale}
         openSheet={openSheet}
+        cardLimit={cardLimit}
       />
     );
   };
@@ -148,16 +156,21 @@ export function HomePage({ home }: { home: Home }) {
   const [sheet] = useState(() => new DeviceSheetRequests());
   const menu = useRef<HTMLIonMenuElement>(null);
   const closeMenu = useCallback(() => void menu.current?.close(), []);
+  const painted = useAfterFirstPaint();
 
   useEffect(() => () => view.dispose(), [view]);
   // After the home has painted, so that the first change of language, dialog or side menu is instant.
   useEffect(() => {
+    if (!painted) return;
     preloadAllMessagesWhenIdle();
     dialogViews.preloadWhenIdle();
     drawerBody.preloadWhenIdle();
-  }, []);
-  // The silent check, once per home screen.
-  useEffect(() => ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)), [closeMenu]);
+  }, [painted]);
+  // The silent check, once per home screen, once it is seen.
+  useEffect(
+    () => (painted ? ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)) : undefined),
+    [painted, closeMenu],
+  );
   useEffect(
     () => () => {
       void SpUtil.saveHome2Sp(bloc.state.home ?? home);
@@ -175,15 +188,18 @@ export function HomePage({ home }: { home: Home }) {
   }, [navigator, view]);
 
   return (
-    <IonPage className="home-page">
-      <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />
-      <div id={HOME_CONTENT_ID} className="home-page-content">
-        <HomeTopBar onMenu={openMenu} />
-        <HomeRooms view={view} bloc={bloc} openSheet={openSheet} />
-        <HomeAddButton onPressed={jumpToAddDevicePage} />
-        <HomeGuidanceLayer view={view} bloc={bloc} />
-      </div>
-      <DeviceControlSheet requests={sheet} />
-    </IonPage>
+    <FirstPaintContext.Provider value={painted}>
+      <IonPage className="home-page">
+        {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />}
+        <div id={HOME_CONTENT_ID} className="home-page-content">
+          <HomeTopBar onMenu={openMenu} />
+          <HomeRooms view={view} bloc={bloc} openSheet={openSheet} complete={painted} />
+          <HomeAddButton onPressed={jumpToAddDevicePage} />
+          <HomeGuidanceLayer view={view} bloc={bloc} />
+        </div>
+        {/* A card tapped before it joins opens the sheet as soon as it does. */}
+        {painted && <DeviceControlSheet requests={sheet} />}
+      </IonPage>
+    </FirstPaintContext.Provider>
   );
 }

@@ -108,7 +108,9 @@ export function PageStrip({
     };
   }, [near, controller, count]);
 
-  // Stands on the selected page before the first paint, and again after a resize.
+  // Stands on the selected page before the first paint, and again after a resize. The
+  // observer is told once the strip is laid out, before that frame paints: measuring here
+  // would lay the whole screen out ahead of time.
   useLayoutEffect(() => {
     const element = strip.current;
     if (!element) return;
@@ -117,8 +119,10 @@ export function PageStrip({
       hidden.current = width <= 0;
       if (width > 0) element.scrollLeft = controller.index * width;
     };
-    align();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      align();
+      return;
+    }
     const observer = new ResizeObserver(align);
     observer.observe(element);
     return () => observer.disconnect();

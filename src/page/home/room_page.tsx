@@ -91,6 +91,8 @@ export interface RoomPageProps {
   version: unknown;
   scale: number;
   openSheet: OpenDeviceSheet;
+  /** Only this many cards from the top, while the rest waits for the first frame. */
+  cardLimit?: number;
 }
 
 /** One room: the no-device view, or its devices two by two. */
@@ -100,11 +102,13 @@ export const RoomPage = memo(function RoomPage({
   roomIndex,
   scale,
   openSheet,
+  cardLimit,
 }: RoomPageProps) {
   if (room.devices.length === 0) return <NoDeviceView />;
+  const shown = cardLimit === undefined ? room.devices : room.devices.slice(0, cardLimit);
   return (
     <div className="room-page-grid">
-      {room.devices.map((device, deviceIndex) => (
+      {shown.map((device, deviceIndex) => (
         <DeviceCell
           key={device.id}
           bloc={bloc}

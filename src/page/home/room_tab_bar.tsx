@@ -63,7 +63,6 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
       const scroller = controller.scroller;
       following = scroller ? followScroll(bar, scroller, spans) : null;
     };
-    refresh();
     const offIndex = controller.addIndexListener(() => place(controller.offset));
     const offOffset = controller.addOffsetListener((offset) => {
       if (!following) place(offset);
@@ -73,11 +72,17 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
     // while the screen was covered had no width to measure until it is shown again.
     const offScale = onScaleChange(refresh);
     const row = strip.current;
+    // The observer's first word comes once the bar is laid out, before that frame paints:
+    // measuring here would lay the whole screen out ahead of time.
     const observer =
       typeof ResizeObserver !== 'undefined' ? new ResizeObserver(refresh) : undefined;
-    if (row) observer?.observe(row);
-    for (const label of labelRefs.current.slice(0, labels.length)) {
-      if (label) observer?.observe(label);
+    if (row && observer) {
+      observer.observe(row);
+      for (const label of labelRefs.current.slice(0, labels.length)) {
+        if (label) observer.observe(label);
+      }
+    } else {
+      refresh();
     }
     return () => {
       offIndex();
@@ -93,14 +98,21 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
     const row = strip.current;
     const tab = labelRefs.current[selected]?.parentElement;
     if (!row || !tab) return;
-    centreTab(row, tab, 'smooth');
-    // A tab selected while the screen was covered (a room added or a device added from
+    if (typeof ResizeObserver === 'undefined') {
+      centreTab(row, tab, 'smooth');
+      return;
+    }
+    // First told once the bar is laid out, so nothing is measured ahead of the frame. A
+    // tab selected while the screen was covered (a room added or a device added from
     // another screen) could not scroll there; it does once the bar is shown again.
-    if (typeof ResizeObserver === 'undefined') return;
-    let shown = row.clientWidth > 0;
+    let shown: boolean | undefined;
     const observer = new ResizeObserver(() => {
       const nowShown = row.clientWidth > 0;
-      if (nowShown && !shown) centreTab(row, tab, 'instant');
+      if (shown === undefined) {
+        if (nowShown) centreTab(row, tab, 'smooth');
+      } else if (nowShown && !shown) {
+        centreTab(row, tab, 'instant');
+      }
       shown = nowShown;
     });
     observer.observe(row);

@@ -6,6 +6,7 @@ import { textsInEffect } from '../../main/locale_in_effect';
 import { useNavigator } from '../../main/navigation';
 import { useScreenScale } from '../../main/screen_scale';
 import { useTexts } from '../../ui/texts_context';
+import { preloadHomePictures } from '../home/home_pictures';
 import { useReportWhenShown } from './report_when_shown';
 import { SplashView } from './splash_view';
 import { Startup } from './startup';
@@ -39,6 +40,7 @@ export function SplashPage() {
         isShown: () => shown.current,
         redraw,
         replaceWithHome: (home) => void navigator.pushReplacementNamed('HomePage', home),
+        prepareHome: preloadHomePictures,
       }).start();
     }
     return () => {

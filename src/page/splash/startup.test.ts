@@ -119,13 +119,16 @@ interface Run {
   events: HomeEvent[];
   jumps: Home[];
   redraws: number;
+  /** What happened around the wait, in order. */
+  steps: string[];
 }
 
 /** One start of the app against the current stores; the wait of the start screen is skipped. */
-async function run(options: { leaveAfter?: number } = {}): Promise<Run> {
+async function run(options: { leaveAfter?: number; goneBeforeWait?: boolean } = {}): Promise<Run> {
   const bloc = new HomeBloc();
   const events: HomeEvent[] = [];
   const jumps: Home[] = [];
+  const steps: string[] = [];
   let redraws = 0;
   let shown = true;
   const waits: number[] = [];
@@ -139,9 +142,12 @@ async function run(options: { leaveAfter?: number } = {}): Promise<Run> {
     isShown: () => shown,
     redraw: () => {
       redraws += 1;
+      if (options.goneBeforeWait === true) shown = false;
     },
     replaceWithHome: (home) => jumps.push(home),
+    prepareHome: (home) => steps.push(`prepare ${home.rooms.length} rooms`),
     wait: (ms) => {
+      steps.push('wait');
       waits.push(ms);
       if (options.leaveAfter !== undefined) shown = false;
       return Promise.resolve();
@@ -154,7 +160,7 @@ async function run(options: { leaveAfter?: number } = {}): Promise<Run> {
   if (!(refresh instanceof RefreshHome)) throw new Error('no home was handed to the controller');
   expect(waits).toEqual([SPLASH_WAIT_MS]);
   await bloc.close();
-  return { home: refresh.home, events, jumps, redraws };
+  return { home: refresh.home, events, jumps, redraws, steps };
 }
 
 async function restart(): Promise<void> {
@@ -324,6 +330,12 @@ describe('leaving and failing', () => {
   it('does not move to the home once the start screen is gone', async () => {
     const { jumps } = await run({ leaveAfter: 0 });
     expect(jumps).toEqual([]);
+  });
+
+  it('has the home screen made ready before the wait, unless the start screen is gone', async () => {
+    expect((await run()).steps).toEqual(['prepare 4 rooms', 'wait']);
+    await restart();
+    expect((await run({ goneBeforeWait: true })).steps).toEqual(['wait']);
   });
 
   it('still reaches a home with defaults when the platform steps fail', async () => {

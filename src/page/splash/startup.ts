@@ -32,6 +32,8 @@ export interface StartupHost {
   redraw(): void;
   /** Replaces the start screen by the home screen. */
   replaceWithHome(home: Home): void;
+  /** Gets what the home screen needs for this home ready during the wait. */
+  prepareHome?(home: Home): void;
   wait?(ms: number): Promise<void>;
 }
 
@@ -266,6 +268,7 @@ export class Startup {
   }
 
   async jumpToHome(home: Home): Promise<void> {
+    if (this.host.isShown()) this.host.prepareHome?.(home);
     await this.wait(SPLASH_WAIT_MS);
     if (this.host.isShown()) this.host.replaceWithHome(home);
   }

@@ -1,12 +1,12 @@
-import { IonRippleEffect } from '@ionic/react';
 import { assetUrl } from '../assets';
+import { TapInk } from '../first_paint';
 import './buttons.css';
 
 /** The ink of a tap, clipped to the button's corners (its class sets colour and radius). */
 function Ink({ color }: { color?: string }) {
   return (
     <span className="m-button-ink">
-      <IonRippleEffect style={color === undefined ? undefined : { color }} />
+      <TapInk style={color === undefined ? undefined : { color }} />
     </span>
   );
 }
