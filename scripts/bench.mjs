@@ -38,14 +38,10 @@ function table() {
     : [];
   const number = (value) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2));
   const cells = rows.map((row) => {
-    const measured = row.aimOnRatio ? row.ratio : row.value;
-    const met = measured !== undefined && (row.below ? measured < row.aim : measured <= row.aim);
     const figure =
       `${number(row.value)} ${row.unit}` +
       (row.ratio !== undefined ? ` = ${row.ratio.toFixed(2)} x hello` : '');
-    const sign = row.below ? '<' : '≤';
-    const aim = row.aimOnRatio ? `${sign} ${row.aim} x hello` : `${sign} ${row.aim} ${row.unit}`;
-    return [row.label, figure, aim, met ? 'met' : 'NOT MET'];
+    return [row.label, figure, row.aimText, row.met ? 'met' : 'NOT MET'];
   });
   const header = ['figure', 'measured', 'aim', ''];
   const widths = header.map((title, column) =>

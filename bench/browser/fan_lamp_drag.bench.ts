@@ -4,7 +4,7 @@
 // gear request entering the simulated radio (a few promise steps behind Ble.channel, with
 // no task between).
 import { test, type CDPSession, type Page } from '@playwright/test';
-import { percentile, record, type Figure } from '../figures';
+import { FRAME_MS, percentile, record, type Figure } from '../figures';
 
 const UUID = '12345678-9abc-4def-8123-456789abcdef';
 const MIN_FRAMES = 300;
@@ -13,7 +13,7 @@ const MOVE_EVERY_MS = 16;
 /** The dial's centre on a 375 x 812 screen: the sheet starts 100 down, the dial 62.5 below. */
 const DIAL = { x: 72 + 115, y: 100 + 62.5 + 115 };
 const TRACK = 86;
-/** A frame at 60 Hz. */
+/** One frame at 60 Hz. */
 const FRAME_AIM_MS = 16.7;
 /** A gear request within the frame its pointer move came in. */
 const REQUEST_AIM_MS = 16;
@@ -219,6 +219,17 @@ function aimP95(label: string, values: number[], aim: number, below = false): vo
   record(figure);
 }
 
+/** Records a frame time's p95 against one frame for the closing table. */
+function frameP95(label: string, values: number[]): void {
+  record({
+    label,
+    value: percentile(values, 95),
+    unit: 'ms',
+    aim: FRAME_AIM_MS,
+    frameMs: FRAME_MS,
+  });
+}
+
 test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
   test('dial round the arc: frame times', async ({ page }) => {
     const cdp = await openPage(page);
@@ -228,11 +239,7 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
     const recorded = await drag(page, cdp, sweep(-210, 30, 4), { frames: MIN_FRAMES });
     report('dial drag, frame time         ', recorded?.frames ?? [], 'frames');
     ratio('dial drag vs idle             ', recorded?.frames ?? [], idle);
-    aimP95(
-      'device page dial drag, fan spinning: frame time p95',
-      recorded?.frames ?? [],
-      FRAME_AIM_MS,
-    );
+    frameP95('device page dial drag, fan spinning: frame time p95', recorded?.frames ?? []);
   });
 
   test('brightness bar along the track: frame times', async ({ page }) => {
@@ -248,11 +255,7 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
     });
     report('slider drag, frame time       ', recorded?.frames ?? [], 'frames');
     ratio('slider drag vs idle           ', recorded?.frames ?? [], idle);
-    aimP95(
-      'device page brightness drag, fan spinning: frame time p95',
-      recorded?.frames ?? [],
-      FRAME_AIM_MS,
-    );
+    frameP95('device page brightness drag, fan spinning: frame time p95', recorded?.frames ?? []);
   });
 
   test('dial: pointer event entering a new gear to the gear request', async ({ page }) => {

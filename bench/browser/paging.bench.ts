@@ -3,7 +3,7 @@
 // frame's time is the gap between two successive animation frames; the loop that takes
 // them reads nothing from the page.
 import { test, type CDPSession, type Page } from '@playwright/test';
-import { percentile } from '../figures';
+import { FRAME_MS, percentile } from '../figures';
 import { report, seedHome, slowDown } from './support';
 
 const SWIPES = 10;
@@ -66,7 +66,7 @@ async function openFullHome(page: Page): Promise<void> {
 
 function reportFrames(label: string, gaps: number[]): void {
   report(
-    { label, value: percentile(gaps, 95), unit: 'ms', aim: 16.7 },
+    { label, value: percentile(gaps, 95), unit: 'ms', aim: 16.7, frameMs: FRAME_MS },
     ` (median ${percentile(gaps, 50).toFixed(1)} ms, ${gaps.length} frames)`,
   );
 }
