@@ -7,7 +7,9 @@ import { percentile } from '../figures';
 import { report, seedHome } from './support';
 
 const TAPS = 60;
-const WARM_UP_TAPS = 3;
+// The engine compiles the tap's path over its first few runs: those taps are printed on
+// their own, and the figure is the path as it runs from then on.
+const WARM_UP_TAPS = 10;
 // A finger rests about this long on a tap; the roll of the switch ends before the next one.
 const TAP_HOLD_MS = 80;
 const BETWEEN_TAPS_MS = 600;
@@ -56,6 +58,8 @@ interface Delays {
   released: number[];
   /** From the page's first handler of the release: the app's own share. */
   handled: number[];
+  /** The same for the warm-up taps. */
+  firstTaps: number[];
 }
 
 async function measure(page: Page, rooms: number, devices: number): Promise<Delays> {
@@ -84,7 +88,7 @@ async function measure(page: Page, rooms: number, devices: number): Promise<Dela
   if (!times) throw new Error('no timings');
   const first = times.sent.find((request) => request.time >= (times.handled[0] ?? Infinity));
   if (first?.count === undefined) throw new Error('the first tap sent nothing');
-  const delays: Delays = { released: [], handled: [] };
+  const delays: Delays = { released: [], handled: [], firstTaps: [] };
   const missed: number[] = [];
   times.handled.forEach((handled, tap) => {
     const next = times.handled[tap + 1] ?? Infinity;
@@ -93,7 +97,8 @@ async function measure(page: Page, rooms: number, devices: number): Promise<Dela
       (request) => request.count === count && request.time >= handled && request.time < next,
     );
     if (!sent) missed.push(tap);
-    else if (tap >= WARM_UP_TAPS) {
+    else if (tap < WARM_UP_TAPS) delays.firstTaps.push(sent.time - handled);
+    else {
       delays.released.push(sent.time - (times.released[tap] ?? NaN));
       delays.handled.push(sent.time - handled);
     }
@@ -125,6 +130,11 @@ test.describe('home screen lamp switch, release to request, 4x CPU slowdown', ()
       const delays = await measure(page, rooms, devices);
       console.log(
         `tap on a card switch, event time stamp -> request, ${label}: ${summary(delays.released)}`,
+      );
+      console.log(
+        `the first ${WARM_UP_TAPS} taps, release handled -> request, ${label}: ` +
+          delays.firstTaps.map((delay) => delay.toFixed(1)).join(', ') +
+          ' ms',
       );
       report(
         {
