@@ -128,11 +128,6 @@ export function PageStrip({
     return () => observer.disconnect();
   }, [controller]);
 
-  useLayoutEffect(() => {
-    const element = strip.current;
-    return element ? controller.attachScroller(element) : undefined;
-  }, [controller]);
-
   useEffect(() => {
     const element = strip.current;
     if (!element) return;

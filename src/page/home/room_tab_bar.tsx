@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { onScaleChange } from '../../common/screen_util';
 import { MTextStyle } from '../../ui/text_styles';
-import { followScroll, indicatorTransform, spanAt, type LabelSpan } from './tab_indicator';
+import { indicatorTransform, spanAt, type LabelSpan } from './tab_indicator';
 import type { TabController } from './tab_controller';
 
 export interface RoomTabBarProps {
@@ -47,27 +47,21 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
         const label = labelRefs.current[index];
         return { left: label?.offsetLeft ?? 0, width: label?.offsetWidth ?? 0 };
       });
-    let following: Animation | null = null;
+    // Read once the labels are laid out, so a scroll step reads nothing from the page.
+    let spans: LabelSpan[] = [];
     const place = (offset: number): void => {
-      const span = spanAt(measure(), offset);
+      const span = spanAt(spans, offset);
       // Only a transform: no layout and no repaint while it moves.
       if (span) bar.style.transform = indicatorTransform(span);
     };
-    // Where scroll timelines run, the indicator follows the pages on the compositor and
-    // the page only sets where it rests; elsewhere it is placed at every scroll step.
+    // Placed from the pages' scroll events rather than by a scroll timeline: one tied to
+    // the pages' scroll made the browser halve its frame rate while they moved.
     const refresh = (): void => {
-      const spans = measure();
-      const span = spanAt(spans, controller.offset);
-      if (span) bar.style.transform = indicatorTransform(span);
-      following?.cancel();
-      const scroller = controller.scroller;
-      following = scroller ? followScroll(bar, scroller, spans) : null;
+      spans = measure();
+      place(controller.offset);
     };
     const offIndex = controller.addIndexListener(() => place(controller.offset));
-    const offOffset = controller.addOffsetListener((offset) => {
-      if (!following) place(offset);
-    });
-    const offScroller = controller.addScrollerListener(refresh);
+    const offOffset = controller.addOffsetListener(place);
     // Labels change width with the screen size (and the fonts loading); labels renamed
     // while the screen was covered had no width to measure until it is shown again.
     const offScale = onScaleChange(refresh);
@@ -87,10 +81,8 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
     return () => {
       offIndex();
       offOffset();
-      offScroller();
       offScale();
       observer?.disconnect();
-      following?.cancel();
     };
   }, [controller, labels]);
 

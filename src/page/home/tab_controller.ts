@@ -16,8 +16,6 @@ export class TabController {
   private _disposed = false;
   private readonly _indexListeners = new Set<IndexListener>();
   private readonly _offsetListeners = new Set<OffsetListener>();
-  private _scroller: HTMLElement | undefined;
-  private readonly _scrollerListeners = new Set<() => void>();
 
   constructor(
     readonly length: number,
@@ -83,40 +81,11 @@ export class TabController {
     return () => this._offsetListeners.delete(listener);
   }
 
-  /** The element whose sideways scroll moves the pages, while one is shown. */
-  get scroller(): HTMLElement | undefined {
-    return this._scroller;
-  }
-
-  /** The pages' own scrolling element, so that others can follow it; undone by the result. */
-  attachScroller(element: HTMLElement): () => void {
-    if (this._disposed) return () => {};
-    this._scroller = element;
-    this._notifyScroller();
-    return () => {
-      if (this._scroller !== element) return;
-      this._scroller = undefined;
-      this._notifyScroller();
-    };
-  }
-
-  addScrollerListener(listener: () => void): () => void {
-    if (this._disposed) return () => {};
-    this._scrollerListeners.add(listener);
-    return () => this._scrollerListeners.delete(listener);
-  }
-
   /** Drops every listener; a disposed controller ignores further changes. */
   dispose(): void {
     this._disposed = true;
     this._indexListeners.clear();
     this._offsetListeners.clear();
-    this._scrollerListeners.clear();
-    this._scroller = undefined;
-  }
-
-  private _notifyScroller(): void {
-    for (const listener of [...this._scrollerListeners]) listener();
   }
 
   private _clamp(value: number): number {

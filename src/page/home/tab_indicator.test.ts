@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followScroll, indicatorKeyframes, spanAt, type LabelSpan } from './tab_indicator';
+import { spanAt, type LabelSpan } from './tab_indicator';
 
 const spans: LabelSpan[] = [
   { left: 0, width: 60 },
@@ -21,17 +21,5 @@ describe('the tab indicator', () => {
   it('stands nowhere past the labels', () => {
     expect(spanAt(spans, 3)).toBeUndefined();
     expect(spanAt([], 0)).toBeUndefined();
-  });
-
-  it('has one keyframe per label, evenly over the scroll range, at the same place as by hand', () => {
-    const frames = indicatorKeyframes(spans);
-    expect(frames.map((frame) => frame.offset)).toEqual([0, 0.5, 1]);
-    expect(frames[1]?.transform).toBe('translateX(60px) scaleX(1)');
-    expect(frames[2]?.transform).toBe('translateX(160px) scaleX(0.4)');
-  });
-
-  it('is left to the page where the browser has no scroll timelines', () => {
-    const bar = document.createElement('div');
-    expect(followScroll(bar, document.createElement('div'), spans)).toBeNull();
   });
 });

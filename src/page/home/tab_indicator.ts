@@ -22,27 +22,3 @@ export function spanAt(spans: readonly LabelSpan[], offset: number): LabelSpan |
     width: low.width + (high.width - low.width) * t,
   };
 }
-
-/** One keyframe per label, evenly over the pages' scroll range. */
-export function indicatorKeyframes(spans: readonly LabelSpan[]): Keyframe[] {
-  const last = spans.length - 1;
-  return spans.map((span, index) => ({
-    offset: last > 0 ? index / last : 0,
-    transform: indicatorTransform(span),
-  }));
-}
-
-/**
- * Moves the indicator with the pages' scroll on the compositor, so a swipe costs the page
- * no work per frame. `null` where the browser has no scroll timelines.
- */
-export function followScroll(
-  bar: HTMLElement,
-  scroller: HTMLElement,
-  spans: readonly LabelSpan[],
-): Animation | null {
-  if (typeof ScrollTimeline !== 'function' || spans.length < 2 || typeof bar.animate !== 'function')
-    return null;
-  const timeline = new ScrollTimeline({ source: scroller, axis: 'x' });
-  return bar.animate(indicatorKeyframes(spans), { timeline, fill: 'both', easing: 'linear' });
-}
