@@ -1,4 +1,3 @@
-import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
@@ -9,6 +8,7 @@ import { InstructionsPage } from '../page/instructions/instructions_page';
 import { MyQrCodePage } from '../page/my_qr_code/my_qr_code_page';
 import { ScanQrPage } from '../page/scan_qr/scan_qr_page';
 import { SplashPage } from '../page/splash/splash_page';
+import { pageTransition } from './held_entry';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
 
 /**
@@ -42,7 +42,7 @@ export function AppRoutes() {
   return (
     // The app's one page transition, at hand: Ionic would fetch it only when the start
     // screen gives way, and the home would wait for it.
-    <IonRouterOutlet animation={mdTransitionAnimation}>
+    <IonRouterOutlet animation={pageTransition}>
       <Route path={START_PATH} element={<SplashPage />} />
       {(Object.keys(screens) as RouteName[]).map((name) => (
         <Route key={name} path={`/${name}/:entry`} element={<RouteScreen name={name} />} />

@@ -6,6 +6,7 @@ import { ServerCheckVersion } from '../../common/check_version';
 import { Global } from '../../common/global';
 import { preloadAllMessagesWhenIdle } from '../../i10n';
 import { SpUtil } from '../../common/sp_util';
+import { useEntrySeen } from '../../main/held_entry';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
 import { useNavigator } from '../../main/navigation';
@@ -157,23 +158,28 @@ export function HomePage({ home }: { home: Home }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const closeMenu = useCallback(() => void menu.current?.close(), []);
   const painted = useAfterFirstPaint();
+  // Built behind the start screen during its wait; nothing below starts before it is seen.
+  const seen = useEntrySeen();
+  const started = painted && seen;
+  const everSeen = useRef(seen);
+  everSeen.current ||= seen;
 
   useEffect(() => () => view.dispose(), [view]);
   // After the home has painted, so that the first change of language, dialog or side menu is instant.
   useEffect(() => {
-    if (!painted) return;
+    if (!started) return;
     preloadAllMessagesWhenIdle();
     dialogViews.preloadWhenIdle();
     drawerBody.preloadWhenIdle();
-  }, [painted]);
+  }, [started]);
   // The silent check, once per home screen, once it is seen.
   useEffect(
-    () => (painted ? ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)) : undefined),
-    [painted, closeMenu],
+    () => (started ? ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)) : undefined),
+    [started, closeMenu],
   );
   useEffect(
     () => () => {
-      void SpUtil.saveHome2Sp(bloc.state.home ?? home);
+      if (everSeen.current) void SpUtil.saveHome2Sp(bloc.state.home ?? home);
     },
     [bloc, home],
   );
@@ -190,7 +196,7 @@ export function HomePage({ home }: { home: Home }) {
   return (
     <FirstPaintContext.Provider value={painted}>
       <IonPage className="home-page">
-        {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />}
+        {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} swipeGesture={seen} />}
         <div id={HOME_CONTENT_ID} className="home-page-content">
           <HomeTopBar onMenu={openMenu} />
           <HomeRooms view={view} bloc={bloc} openSheet={openSheet} complete={painted} />

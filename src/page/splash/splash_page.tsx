@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Global } from '../../common/global';
+import { heldEntry } from '../../main/held_entry';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import { textsInEffect } from '../../main/locale_in_effect';
 import { useNavigator } from '../../main/navigation';
@@ -39,7 +40,10 @@ export function SplashPage() {
         textsInEffect,
         isShown: () => shown.current,
         redraw,
-        replaceWithHome: (home) => void navigator.pushReplacementNamed('HomePage', home),
+        replaceWithHome: (home, shown) => {
+          heldEntry.hold(shown);
+          void navigator.pushReplacementNamed('HomePage', home);
+        },
         prepareHome: preloadHomePictures,
       }).start();
     }
