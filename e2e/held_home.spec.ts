@@ -1,10 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { homeShown, TEST_UUID } from './support/phone';
+import { START_SCREEN_PARTS } from './support/start_screen';
 import { UpdateServer } from './support/update_server';
 
 interface Frame {
   at: number;
-  splash: boolean;
+  /** Every text and picture of the start screen is shown. */
+  startScreen: boolean;
+  homeBuilt: boolean;
   homeVisible: boolean;
   dialog: boolean;
 }
@@ -24,7 +27,7 @@ declare global {
 }
 
 /** In the page before its scripts: what each frame shows, and when the home's elements paint. */
-function watchEntry(): void {
+function watchEntry(parts: readonly string[]): void {
   const watch: Watch = { frames: [], homePaints: [] };
   window.__held = watch;
   const setTimer = window.setTimeout.bind(window);
@@ -58,7 +61,10 @@ function watchEntry(): void {
   const look = () => {
     watch.frames.push({
       at: performance.now(),
-      splash: document.querySelector('.splash-page') !== null,
+      startScreen: parts.every((part) =>
+        [...document.querySelectorAll(`.splash-page__${part}`)].some(seen),
+      ),
+      homeBuilt: document.querySelector('.home-page') !== null,
       homeVisible: [...document.querySelectorAll('.home-page, .home-page *')].some(seen),
       dialog: [...document.querySelectorAll('[role="dialog"]')].some(seen),
     });
@@ -93,7 +99,7 @@ test('the home is built unseen behind the start screen and shown when its wait e
     (uuid) => localStorage.setItem('CapacitorStorage.UUID', uuid),
     TEST_UUID,
   );
-  await page.addInitScript(watchEntry);
+  await page.addInitScript(watchEntry, START_SCREEN_PARTS);
   const params = new URLSearchParams({ version: '1.0.3', updateHost: server.host });
   await page.goto(`/?${params.toString()}`);
   await homeShown(page);
@@ -102,10 +108,15 @@ test('the home is built unseen behind the start screen and shown when its wait e
   const watch = await page.evaluate(() => window.__held);
   const waitEnd = watch?.waitEnd;
   if (!watch || waitEnd === undefined) throw new Error('the start wait was not seen');
-  // Built before the wait ended: the page was already in the document.
-  const inWait = watch.frames.filter((frame) => frame.at < waitEnd);
+  // From the start screen's first frame on, until the wait ended.
+  const first = watch.frames.findIndex((frame) => frame.startScreen);
+  const inWait = watch.frames.slice(first).filter((frame) => frame.at < waitEnd);
   expect(inWait.length).toBeGreaterThan(10);
-  expect(inWait.every((frame) => frame.splash && !frame.homeVisible && !frame.dialog)).toBe(true);
+  expect(inWait.every((frame) => frame.startScreen && !frame.homeVisible && !frame.dialog)).toBe(
+    true,
+  );
+  // Built during the wait, so the wait's end leaves only its paint.
+  expect(inWait.some((frame) => frame.homeBuilt)).toBe(true);
   expect(watch.homePaints.length).toBeGreaterThan(0);
   expect(Math.min(...watch.homePaints)).toBeGreaterThanOrEqual(waitEnd);
   // Shown in the frames right after, and the offer only over the home.

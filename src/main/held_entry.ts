@@ -5,15 +5,19 @@ import './held_entry.css';
 
 const HELD_CLASS = 'page-entry-held';
 
+/** Built behind the start screen; coming in over it; or simply there. */
+type Phase = 'held' | 'entering' | 'seen';
+
 /**
  * The start screen's way to its successor: the page is built behind it during the wait, and
- * its transition plays only when the wait is over. Until then it is never painted, and
- * whatever it starts once seen waits too.
+ * its transition plays only when the wait is over. Until then it is never painted, whatever
+ * it starts once seen waits too, and a copy of the start screen stands in for the one the
+ * router takes down meanwhile.
  */
 class HeldEntry {
-  private until: Promise<boolean> | undefined;
+  private phase: Phase = 'seen';
   private unclaimed: Promise<boolean> | undefined;
-  private seen = true;
+  private covers = 0;
   private readonly listeners = new Set<() => void>();
 
   /**
@@ -21,36 +25,57 @@ class HeldEntry {
    * page unseen for good (nothing of it becomes visible).
    */
   hold(until: Promise<boolean>, root: Element = document.documentElement): void {
-    this.until = until;
     this.unclaimed = until;
     root.classList.add(HELD_CLASS);
-    this.setSeen(false);
+    this.setPhase('held');
     void until.then((show) => {
-      if (!show || this.until !== until) return;
-      this.until = undefined;
+      if (!show || this.phase !== 'held') return;
       root.classList.remove(HELD_CLASS);
-      this.setSeen(true);
+      // Unclaimed means no transition will play (animations off): the page is simply there.
+      const claimed = this.unclaimed === undefined;
+      this.unclaimed = undefined;
+      this.setPhase(claimed ? 'entering' : 'seen');
     });
   }
 
   /** Whether the held page has been shown (true when nothing is held). */
-  isSeen = (): boolean => this.seen;
+  isSeen = (): boolean => this.phase !== 'held';
+
+  /** Whether the start screen's stand-in is up: held, or while the page comes in over it. */
+  isCovered = (): boolean => this.phase !== 'seen';
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  /** The hold waiting for its transition, taken once. */
+  /** The stand-in on screen counts as the start screen still shown. */
+  coverShown(): () => void {
+    this.covers += 1;
+    return () => {
+      this.covers -= 1;
+    };
+  }
+
+  startScreenShown(): boolean {
+    return this.phase === 'held' && this.covers > 0;
+  }
+
+  /** The hold waiting for its transition, taken once while still held. */
   claim(): Promise<boolean> | undefined {
+    if (this.phase !== 'held') return undefined;
     const until = this.unclaimed;
     this.unclaimed = undefined;
     return until;
   }
 
-  private setSeen(seen: boolean): void {
-    if (this.seen === seen) return;
-    this.seen = seen;
+  entered(): void {
+    if (this.phase === 'entering') this.setPhase('seen');
+  }
+
+  private setPhase(phase: Phase): void {
+    if (this.phase === phase) return;
+    this.phase = phase;
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -60,6 +85,11 @@ export const heldEntry = new HeldEntry();
 /** False while the page is built behind the start screen, true once it is seen. */
 export function useEntrySeen(): boolean {
   return useSyncExternalStore(heldEntry.subscribe, heldEntry.isSeen, heldEntry.isSeen);
+}
+
+/** Whether the start screen's stand-in is to be drawn. */
+export function useEntryCovered(): boolean {
+  return useSyncExternalStore(heldEntry.subscribe, heldEntry.isCovered, heldEntry.isCovered);
 }
 
 const never = new Promise<void>(() => {});
@@ -76,6 +106,7 @@ export function pageTransition(
   const until = heldEntry.claim();
   if (!until) return animation;
   const play = animation.play.bind(animation);
-  animation.play = (options) => until.then((show) => (show ? play(options) : never));
+  animation.play = (options) =>
+    until.then((show) => (show ? play(options).finally(() => heldEntry.entered()) : never));
   return animation;
 }

@@ -38,7 +38,8 @@ export function SplashPage() {
         add: (event) => homeBloc.add(event),
         whenIdle: () => homeBloc.whenIdle(),
         textsInEffect,
-        isShown: () => shown.current,
+        // Once the home is built, the router takes this page down and a copy stands in.
+        isShown: () => shown.current || heldEntry.startScreenShown(),
         redraw,
         replaceWithHome: (home, shown) => {
           heldEntry.hold(shown);
