@@ -34,7 +34,8 @@ class HeldEntry {
       // Unclaimed means no transition will play (animations off): the page is simply there.
       const claimed = this.unclaimed === undefined;
       this.unclaimed = undefined;
-      this.setPhase(claimed ? 'entering' : 'seen');
+      // Told after the first frame of it, which nothing of what it starts then holds up.
+      this.setPhase(claimed ? 'entering' : 'seen', afterNextFrame);
     });
   }
 
@@ -73,11 +74,18 @@ class HeldEntry {
     if (this.phase === 'entering') this.setPhase('seen');
   }
 
-  private setPhase(phase: Phase): void {
+  private setPhase(phase: Phase, tell: (notify: () => void) => void = (notify) => notify()): void {
     if (this.phase === phase) return;
     this.phase = phase;
-    for (const listener of [...this.listeners]) listener();
+    tell(() => {
+      for (const listener of [...this.listeners]) listener();
+    });
   }
+}
+
+/** A timer set in a frame's callback runs once that frame has been painted. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 export const heldEntry = new HeldEntry();

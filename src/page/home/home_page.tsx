@@ -1,5 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { Order } from '../../common/ble';
 import { ServerCheckVersion } from '../../common/check_version';
@@ -146,25 +154,25 @@ function HomeAddButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+interface OnceSeenProps {
+  painted: boolean;
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  closeMenu: () => void;
+  everSeenRef: RefObject<boolean>;
+}
+
 /**
- * The app's main screen: the rooms as tabs, each room's devices as cards, the add button,
- * the side menu, and the device control sheet opened from a card.
+ * What the home starts once it is seen. The home may be built unseen behind the start
+ * screen; kept apart, its being seen redraws nothing else.
  */
-export function HomePage({ home }: { home: Home }) {
-  const bloc = useHomeBloc();
-  const navigator = useNavigator();
-  const [view] = useState(() => new HomeView(bloc, home));
-  const [sheet] = useState(() => new DeviceSheetRequests());
-  const menu = useRef<HTMLIonMenuElement>(null);
-  const closeMenu = useCallback(() => void menu.current?.close(), []);
-  const painted = useAfterFirstPaint();
-  // Built behind the start screen during its wait; nothing below starts before it is seen.
+function HomeOnceSeen({ painted, menuRef, closeMenu, everSeenRef }: OnceSeenProps) {
   const seen = useEntrySeen();
   const started = painted && seen;
-  const everSeen = useRef(seen);
-  everSeen.current ||= seen;
-
-  useEffect(() => () => view.dispose(), [view]);
+  useLayoutEffect(() => {
+    if (seen) everSeenRef.current = true;
+    // An edge swipe must not open the menu of a screen not seen yet.
+    if (menuRef.current) menuRef.current.swipeGesture = seen;
+  }, [painted, seen, menuRef, everSeenRef]);
   // After the home has painted, so that the first change of language, dialog or side menu is instant.
   useEffect(() => {
     if (!started) return;
@@ -177,6 +185,24 @@ export function HomePage({ home }: { home: Home }) {
     () => (started ? ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)) : undefined),
     [started, closeMenu],
   );
+  return null;
+}
+
+/**
+ * The app's main screen: the rooms as tabs, each room's devices as cards, the add button,
+ * the side menu, and the device control sheet opened from a card.
+ */
+export function HomePage({ home }: { home: Home }) {
+  const bloc = useHomeBloc();
+  const navigator = useNavigator();
+  const [view] = useState(() => new HomeView(bloc, home));
+  const [sheet] = useState(() => new DeviceSheetRequests());
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const closeMenu = useCallback(() => void menu.current?.close(), []);
+  const painted = useAfterFirstPaint();
+  const everSeen = useRef(false);
+
+  useEffect(() => () => view.dispose(), [view]);
   useEffect(
     () => () => {
       if (everSeen.current) void SpUtil.saveHome2Sp(bloc.state.home ?? home);
@@ -196,7 +222,7 @@ export function HomePage({ home }: { home: Home }) {
   return (
     <FirstPaintContext.Provider value={painted}>
       <IonPage className="home-page">
-        {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} swipeGesture={seen} />}
+        {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />}
         <div id={HOME_CONTENT_ID} className="home-page-content">
           <HomeTopBar onMenu={openMenu} />
           <HomeRooms view={view} bloc={bloc} openSheet={openSheet} complete={painted} />
@@ -205,6 +231,13 @@ export function HomePage({ home }: { home: Home }) {
         </div>
         {/* A card tapped before it joins opens the sheet as soon as it does. */}
         {painted && <DeviceControlSheet requests={sheet} />}
+        {/* After the menu, whose element its first effects reach. */}
+        <HomeOnceSeen
+          painted={painted}
+          menuRef={menu}
+          closeMenu={closeMenu}
+          everSeenRef={everSeen}
+        />
       </IonPage>
     </FirstPaintContext.Provider>
   );

@@ -31,12 +31,10 @@ export interface MyDrawerProps {
   /** The id of the screen content the menu slides over. */
   contentId: string;
   menuRef?: Ref<HTMLIonMenuElement>;
-  /** False while the screen is not seen yet: an edge swipe then must not open it. */
-  swipeGesture?: boolean;
 }
 
 /** The home screen's side menu: the app's name and contact, the entries, the version. */
-export function MyDrawer({ contentId, menuRef, swipeGesture = true }: MyDrawerProps) {
+export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
   const texts = useTexts();
   const bloc = useHomeBloc();
   const navigator = useNavigator();
@@ -82,7 +80,6 @@ export function MyDrawer({ contentId, menuRef, swipeGesture = true }: MyDrawerPr
       menuId={MENU_ID}
       contentId={contentId}
       type="overlay"
-      swipeGesture={swipeGesture}
       // Opened before the idle time came.
       onIonWillOpen={() => void drawerBody.load().catch(() => undefined)}
       style={{ '--width': '304px' } as CSSProperties}
