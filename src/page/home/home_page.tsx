@@ -1,13 +1,5 @@
 import { IonPage } from '@ionic/react';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { Order } from '../../common/ble';
 import { ServerCheckVersion } from '../../common/check_version';
@@ -154,40 +146,6 @@ function HomeAddButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-interface OnceSeenProps {
-  painted: boolean;
-  menuRef: RefObject<HTMLIonMenuElement | null>;
-  closeMenu: () => void;
-  everSeenRef: RefObject<boolean>;
-}
-
-/**
- * What the home starts once it is seen. The home may be built unseen behind the start
- * screen; kept apart, its being seen redraws nothing else.
- */
-function HomeOnceSeen({ painted, menuRef, closeMenu, everSeenRef }: OnceSeenProps) {
-  const seen = useEntrySeen();
-  const started = painted && seen;
-  useLayoutEffect(() => {
-    if (seen) everSeenRef.current = true;
-    // An edge swipe must not open the menu of a screen not seen yet.
-    if (menuRef.current) menuRef.current.swipeGesture = seen;
-  }, [painted, seen, menuRef, everSeenRef]);
-  // After the home has painted, so that the first change of language, dialog or side menu is instant.
-  useEffect(() => {
-    if (!started) return;
-    preloadAllMessagesWhenIdle();
-    dialogViews.preloadWhenIdle();
-    drawerBody.preloadWhenIdle();
-  }, [started]);
-  // The silent check, once per home screen, once it is seen.
-  useEffect(
-    () => (started ? ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)) : undefined),
-    [started, closeMenu],
-  );
-  return null;
-}
-
 /**
  * The app's main screen: the rooms as tabs, each room's devices as cards, the add button,
  * the side menu, and the device control sheet opened from a card.
@@ -199,10 +157,28 @@ export function HomePage({ home }: { home: Home }) {
   const [sheet] = useState(() => new DeviceSheetRequests());
   const menu = useRef<HTMLIonMenuElement>(null);
   const closeMenu = useCallback(() => void menu.current?.close(), []);
-  const painted = useAfterFirstPaint();
-  const everSeen = useRef(false);
+  // Built behind the start screen during its wait: what joins or starts after the first
+  // frame waits until it is seen.
+  const seen = useEntrySeen();
+  const painted = useAfterFirstPaint(seen);
+  const everSeen = useRef(seen);
+  useEffect(() => {
+    if (seen) everSeen.current = true;
+  }, [seen]);
 
   useEffect(() => () => view.dispose(), [view]);
+  // After the home has painted, so that the first change of language, dialog or side menu is instant.
+  useEffect(() => {
+    if (!painted) return;
+    preloadAllMessagesWhenIdle();
+    dialogViews.preloadWhenIdle();
+    drawerBody.preloadWhenIdle();
+  }, [painted]);
+  // The silent check, once per home screen, once it is seen.
+  useEffect(
+    () => (painted ? ServerCheckVersion.instance.applyUpdate(updateContext(closeMenu)) : undefined),
+    [painted, closeMenu],
+  );
   useEffect(
     () => () => {
       if (everSeen.current) void SpUtil.saveHome2Sp(bloc.state.home ?? home);
@@ -231,13 +207,6 @@ export function HomePage({ home }: { home: Home }) {
         </div>
         {/* A card tapped before it joins opens the sheet as soon as it does. */}
         {painted && <DeviceControlSheet requests={sheet} />}
-        {/* After the menu, whose element its first effects reach. */}
-        <HomeOnceSeen
-          painted={painted}
-          menuRef={menu}
-          closeMenu={closeMenu}
-          everSeenRef={everSeen}
-        />
       </IonPage>
     </FirstPaintContext.Provider>
   );
