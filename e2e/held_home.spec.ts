@@ -56,6 +56,8 @@ function watchEntry(parts: readonly string[]): void {
       if (timing.identifier === 'home') watch.homePaints.push(timing.renderTime || entry.startTime);
     }
   }).observe({ type: 'element', buffered: true });
+  // Drawn at all, even fully transparent, counts for the home.
+  const drawn = (element: Element) => element.checkVisibility({ checkVisibilityCSS: true });
   const seen = (element: Element) =>
     element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   const look = () => {
@@ -65,7 +67,7 @@ function watchEntry(parts: readonly string[]): void {
         [...document.querySelectorAll(`.splash-page__${part}`)].some(seen),
       ),
       homeBuilt: document.querySelector('.home-page') !== null,
-      homeVisible: [...document.querySelectorAll('.home-page, .home-page *')].some(seen),
+      homeVisible: [...document.querySelectorAll('.home-page, .home-page *')].some(drawn),
       dialog: [...document.querySelectorAll('[role="dialog"]')].some(seen),
     });
     if (watch.frames.length < 2000) requestAnimationFrame(look);

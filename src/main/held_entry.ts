@@ -18,6 +18,7 @@ class HeldEntry {
   private phase: Phase = 'seen';
   private unclaimed: Promise<boolean> | undefined;
   private covers = 0;
+  private startPageGone = false;
   private readonly listeners = new Set<() => void>();
 
   /**
@@ -42,13 +43,23 @@ class HeldEntry {
   /** Whether the held page has been shown (true when nothing is held). */
   isSeen = (): boolean => this.phase !== 'held';
 
-  /** Whether the start screen's stand-in is up: held, or while the page comes in over it. */
-  isCovered = (): boolean => this.phase !== 'seen';
+  /**
+   * Whether the start screen's stand-in is up: once the router has taken the start screen's
+   * page down, while the page is held or comes in over it.
+   */
+  isCovered = (): boolean => this.phase !== 'seen' && this.startPageGone;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** Told as the start screen's page leaves, in time for the stand-in to join that frame. */
+  startPageLeft(): void {
+    if (this.startPageGone) return;
+    this.startPageGone = true;
+    this.tell();
+  }
 
   /** The stand-in on screen counts as the start screen still shown. */
   coverShown(): () => void {
@@ -74,12 +85,14 @@ class HeldEntry {
     if (this.phase === 'entering') this.setPhase('seen');
   }
 
-  private setPhase(phase: Phase, tell: (notify: () => void) => void = (notify) => notify()): void {
+  private setPhase(phase: Phase, when: (notify: () => void) => void = (notify) => notify()): void {
     if (this.phase === phase) return;
     this.phase = phase;
-    tell(() => {
-      for (const listener of [...this.listeners]) listener();
-    });
+    when(() => this.tell());
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

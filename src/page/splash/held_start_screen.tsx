@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Global } from '../../common/global';
 import { heldEntry, useEntryCovered } from '../../main/held_entry';
 import { useTexts } from '../../ui/texts_context';
@@ -16,9 +16,9 @@ export function HeldStartScreen() {
 
 function StandIn() {
   const texts = useTexts();
-  useEffect(() => heldEntry.coverShown(), []);
+  useLayoutEffect(() => heldEntry.coverShown(), []);
   return (
-    <div className="held-start-screen" aria-hidden="true">
+    <div className="splash-page held-start-screen">
       <SplashView texts={texts} version={'V' + Global.versionName} />
     </div>
   );

@@ -28,6 +28,8 @@ export function SplashPage() {
     Global.screenWidth = screenWidth;
     Global.screenHeight = screenHeight;
   });
+  // As it leaves, a stand-in takes its place in the same frame while the home is held.
+  useLayoutEffect(() => () => heldEntry.startPageLeft(), []);
 
   useEffect(() => {
     shown.current = true;
