@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { heldEntry, pageTransition } from './held_entry';
 
 function pages() {
@@ -61,6 +61,22 @@ describe('the held page transition', () => {
     const next = transition();
     await settle();
     expect(next.started()).toBe(true);
+  });
+
+  it('has the start screen stood in for once its page left, until the page came in over it', async () => {
+    const answer = holdUntilAsked();
+    expect(heldEntry.isCovered()).toBe(false);
+    heldEntry.startPageLeft();
+    expect(heldEntry.isCovered()).toBe(true);
+    const standInGone = heldEntry.coverShown();
+    expect(heldEntry.startScreenShown()).toBe(true);
+    const held = transition();
+    answer(true);
+    await settle();
+    expect(heldEntry.startScreenShown()).toBe(false);
+    await vi.waitFor(() => expect(held.played()).toBe(true), { timeout: 2000 });
+    expect(heldEntry.isCovered()).toBe(false);
+    standInGone();
   });
 
   it('never shows the page when the hold says no', async () => {

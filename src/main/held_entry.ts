@@ -16,6 +16,8 @@ type Phase = 'held' | 'entering' | 'seen';
  */
 class HeldEntry {
   private phase: Phase = 'seen';
+  /** The hold in effect, and the same while no transition has taken it. */
+  private current: Promise<boolean> | undefined;
   private unclaimed: Promise<boolean> | undefined;
   private covers = 0;
   private startPageGone = false;
@@ -26,15 +28,17 @@ class HeldEntry {
    * page unseen for good (nothing of it becomes visible).
    */
   hold(until: Promise<boolean>, root: Element = document.documentElement): void {
+    this.current = until;
     this.unclaimed = until;
     root.classList.add(HELD_CLASS);
     this.setPhase('held');
     void until.then((show) => {
-      if (!show || this.phase !== 'held') return;
+      if (!show || this.current !== until) return;
+      this.current = undefined;
       root.classList.remove(HELD_CLASS);
       // Unclaimed means no transition will play (animations off): the page is simply there.
-      const claimed = this.unclaimed === undefined;
-      this.unclaimed = undefined;
+      const claimed = this.unclaimed !== until;
+      if (!claimed) this.unclaimed = undefined;
       // Told after the first frame of it, which nothing of what it starts then holds up.
       this.setPhase(claimed ? 'entering' : 'seen', afterNextFrame);
     });
