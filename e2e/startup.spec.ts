@@ -133,8 +133,9 @@ test.describe('start-up', () => {
       }
     }, STORED.language);
     await page.goto('/');
+    // The home is built unseen behind the start screen, with a title of the same text.
     await expect(page.getByText('智能控制')).toBeVisible();
-    await expect(page.getByText('智慧家庭')).toBeVisible();
+    await expect(page.getByText('智慧家庭').filter({ visible: true })).toBeVisible();
     await reachHome(page, '客廳');
     await expectRooms(page, ['客廳', '臥室', '書房', '廚房']);
   });

@@ -1,4 +1,3 @@
-import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
@@ -8,7 +7,9 @@ import { RoomManagePage } from '../page/room_manage/room_manage_page';
 import { InstructionsPage } from '../page/instructions/instructions_page';
 import { MyQrCodePage } from '../page/my_qr_code/my_qr_code_page';
 import { ScanQrPage } from '../page/scan_qr/scan_qr_page';
+import { HeldStartScreen } from '../page/splash/held_start_screen';
 import { SplashPage } from '../page/splash/splash_page';
+import { pageTransition } from './held_entry';
 import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
 
 /**
@@ -40,13 +41,16 @@ function RouteScreen<N extends RouteName>({ name }: { name: N }) {
 /** The start screen first; every other page by name, over the home screen. */
 export function AppRoutes() {
   return (
-    // The app's one page transition, at hand: Ionic would fetch it only when the start
-    // screen gives way, and the home would wait for it.
-    <IonRouterOutlet animation={mdTransitionAnimation}>
-      <Route path={START_PATH} element={<SplashPage />} />
-      {(Object.keys(screens) as RouteName[]).map((name) => (
-        <Route key={name} path={`/${name}/:entry`} element={<RouteScreen name={name} />} />
-      ))}
-    </IonRouterOutlet>
+    <>
+      <HeldStartScreen />
+      {/* The app's one page transition, at hand: Ionic would fetch it only when the start
+          screen gives way, and the home would wait for it. */}
+      <IonRouterOutlet animation={pageTransition}>
+        <Route path={START_PATH} element={<SplashPage />} />
+        {(Object.keys(screens) as RouteName[]).map((name) => (
+          <Route key={name} path={`/${name}/:entry`} element={<RouteScreen name={name} />} />
+        ))}
+      </IonRouterOutlet>
+    </>
   );
 }

@@ -14,10 +14,11 @@ import {
  * joins then, so the first frame carries only what is seen. The rest is built without
  * holding up a touch.
  */
-export function useAfterFirstPaint(): boolean {
+export function useAfterFirstPaint(shown = true): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    if (painted) return;
+    // A screen built before it is shown has painted nothing yet.
+    if (painted || !shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A timer set in a frame's callback runs once that frame has been painted.
     const frame = requestAnimationFrame(() => {
@@ -27,7 +28,7 @@ export function useAfterFirstPaint(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [painted]);
+  }, [painted, shown]);
   return painted;
 }
 

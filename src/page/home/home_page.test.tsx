@@ -7,6 +7,7 @@ import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { Global } from '../../common/global';
+import { heldEntry } from '../../main/held_entry';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import { NavigatorContext } from '../../main/navigation';
 import { KeyboardInsets, type KeyboardSource, type KeyboardState } from '../../ui/keyboard_inset';
@@ -134,6 +135,30 @@ describe('HomePage', () => {
     await settle();
     expect(surroundings.preferences.homeWrites).toBe(before + 1);
     expect(surroundings.preferences.storedHome).toContain('"duration":15');
+  });
+
+  it('built unseen behind the start screen, starts nothing and stores nothing until seen', async () => {
+    const hold = () => {
+      let reveal: (shown: boolean) => void = () => {};
+      heldEntry.hold(new Promise((resolve) => (reveal = resolve)));
+      return reveal;
+    };
+    const neverSeen = hold();
+    const before = surroundings.preferences.homeWrites;
+    const unseen = await showHome();
+    await settle();
+    expect(unseen.view.container.querySelector('ion-menu')).toBeNull();
+    unseen.view.unmount();
+    await settle();
+    expect(surroundings.preferences.homeWrites).toBe(before);
+    neverSeen(true);
+
+    const reveal = hold();
+    const { view } = await showHome();
+    await settle();
+    expect(view.container.querySelector('ion-menu')).toBeNull();
+    reveal(true);
+    await waitFor(() => expect(view.container.querySelector('ion-menu')).not.toBeNull());
   });
 
   it('hands the side menu the screen content it slides over, once the first frame is out', async () => {

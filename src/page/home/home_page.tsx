@@ -6,6 +6,7 @@ import { ServerCheckVersion } from '../../common/check_version';
 import { Global } from '../../common/global';
 import { preloadAllMessagesWhenIdle } from '../../i10n';
 import { SpUtil } from '../../common/sp_util';
+import { useEntrySeen } from '../../main/held_entry';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
 import { useNavigator } from '../../main/navigation';
@@ -156,7 +157,14 @@ export function HomePage({ home }: { home: Home }) {
   const [sheet] = useState(() => new DeviceSheetRequests());
   const menu = useRef<HTMLIonMenuElement>(null);
   const closeMenu = useCallback(() => void menu.current?.close(), []);
-  const painted = useAfterFirstPaint();
+  // Built behind the start screen during its wait: what joins or starts after the first
+  // frame waits until it is seen.
+  const seen = useEntrySeen();
+  const painted = useAfterFirstPaint(seen);
+  const everSeen = useRef(seen);
+  useEffect(() => {
+    if (seen) everSeen.current = true;
+  }, [seen]);
 
   useEffect(() => () => view.dispose(), [view]);
   // After the home has painted, so that the first change of language, dialog or side menu is instant.
@@ -173,7 +181,7 @@ export function HomePage({ home }: { home: Home }) {
   );
   useEffect(
     () => () => {
-      void SpUtil.saveHome2Sp(bloc.state.home ?? home);
+      if (everSeen.current) void SpUtil.saveHome2Sp(bloc.state.home ?? home);
     },
     [bloc, home],
   );

@@ -8,6 +8,7 @@ import { PlatformServices } from '../../common/platform_services';
 import { MemoryPreferences } from '../../common/preferences_store';
 import { setRootSize } from '../../common/screen_util';
 import { SpUtil } from '../../common/sp_util';
+import { heldEntry } from '../../main/held_entry';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import type { Home } from '../../model/home';
 import { NavigatorContext } from '../../main/navigation';
@@ -56,9 +57,14 @@ describe('the start screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('V3.1.0')).toBeTruthy();
     expect([Global.screenWidth, Global.screenHeight]).toEqual([390, 844]);
+    // Replaced at once, so the home is built during the wait, but held unseen until it ends.
+    expect(navigator.replaced).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1));
-    expect(navigator.replaced).toEqual([]);
+    expect(heldEntry.isSeen()).toBe(false);
+    expect(document.documentElement.classList).toContain('page-entry-held');
     await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(heldEntry.isSeen()).toBe(true);
+    expect(document.documentElement.classList).not.toContain('page-entry-held');
     expect(navigator.replaced).toHaveLength(1);
     const [name, home] = navigator.replaced[0] ?? [];
     expect(name).toBe('HomePage');
@@ -67,11 +73,12 @@ describe('the start screen', () => {
     setRootSize(375, 812);
   });
 
-  it('does not navigate when it is left before the 1.5 s are over', async () => {
+  it('never shows the home when it is left before the 1.5 s are over', async () => {
     const view = showSplash(new HomeBloc());
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS / 2));
     view.unmount();
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
-    expect(navigator.replaced).toEqual([]);
+    expect(heldEntry.isSeen()).toBe(false);
+    expect(document.documentElement.classList).toContain('page-entry-held');
   });
 });

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Global } from '../../common/global';
+import { heldEntry } from '../../main/held_entry';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import { textsInEffect } from '../../main/locale_in_effect';
 import { useNavigator } from '../../main/navigation';
@@ -27,6 +28,8 @@ export function SplashPage() {
     Global.screenWidth = screenWidth;
     Global.screenHeight = screenHeight;
   });
+  // As it leaves, a stand-in takes its place in the same frame while the home is held.
+  useLayoutEffect(() => () => heldEntry.startPageLeft(), []);
 
   useEffect(() => {
     shown.current = true;
@@ -37,9 +40,13 @@ export function SplashPage() {
         add: (event) => homeBloc.add(event),
         whenIdle: () => homeBloc.whenIdle(),
         textsInEffect,
-        isShown: () => shown.current,
+        // Once the home is built, the router takes this page down and a copy stands in.
+        isShown: () => shown.current || heldEntry.startScreenShown(),
         redraw,
-        replaceWithHome: (home) => void navigator.pushReplacementNamed('HomePage', home),
+        replaceWithHome: (home, shown) => {
+          heldEntry.hold(shown);
+          void navigator.pushReplacementNamed('HomePage', home);
+        },
         prepareHome: preloadHomePictures,
       }).start();
     }

@@ -117,6 +117,7 @@ afterEach(() => {
 interface Run {
   home: Home;
   events: HomeEvent[];
+  /** The homes shown once the wait was over. */
   jumps: Home[];
   redraws: number;
   /** What happened around the wait, in order. */
@@ -144,7 +145,10 @@ async function run(options: { leaveAfter?: number; goneBeforeWait?: boolean } = 
       redraws += 1;
       if (options.goneBeforeWait === true) shown = false;
     },
-    replaceWithHome: (home) => jumps.push(home),
+    replaceWithHome: (home, shown) => {
+      steps.push('replace');
+      void shown.then((seen) => seen && jumps.push(home));
+    },
     prepareHome: (home) => steps.push(`prepare ${home.rooms.length} rooms`),
     wait: (ms) => {
       steps.push('wait');
@@ -158,7 +162,7 @@ async function run(options: { leaveAfter?: number; goneBeforeWait?: boolean } = 
   await SpUtil.flush();
   const refresh = events.find((event) => event instanceof RefreshHome);
   if (!(refresh instanceof RefreshHome)) throw new Error('no home was handed to the controller');
-  expect(waits).toEqual([SPLASH_WAIT_MS]);
+  expect(waits).toEqual(options.goneBeforeWait === true ? [] : [SPLASH_WAIT_MS]);
   await bloc.close();
   return { home: refresh.home, events, jumps, redraws, steps };
 }
@@ -327,15 +331,18 @@ describe('Bluetooth on Android', () => {
 });
 
 describe('leaving and failing', () => {
-  it('does not move to the home once the start screen is gone', async () => {
-    const { jumps } = await run({ leaveAfter: 0 });
+  it('never shows the home built during the wait once the start screen is gone', async () => {
+    const { jumps, steps } = await run({ leaveAfter: 0 });
+    expect(steps).toEqual(['prepare 4 rooms', 'replace', 'wait']);
     expect(jumps).toEqual([]);
   });
 
-  it('has the home screen made ready before the wait, unless the start screen is gone', async () => {
-    expect((await run()).steps).toEqual(['prepare 4 rooms', 'wait']);
+  it('has the home screen built before the wait, unless the start screen is gone', async () => {
+    expect((await run()).steps).toEqual(['prepare 4 rooms', 'replace', 'wait']);
     await restart();
-    expect((await run({ goneBeforeWait: true })).steps).toEqual(['wait']);
+    const gone = await run({ goneBeforeWait: true });
+    expect(gone.steps).toEqual([]);
+    expect(gone.jumps).toEqual([]);
   });
 
   it('still reaches a home with defaults when the platform steps fail', async () => {

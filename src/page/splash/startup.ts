@@ -30,8 +30,11 @@ export interface StartupHost {
   isShown(): boolean;
   /** The start screen redraws (the version text is known). */
   redraw(): void;
-  /** Replaces the start screen by the home screen. */
-  replaceWithHome(home: Home): void;
+  /**
+   * Replaces the start screen by the home screen, built at once but shown only when
+   * `shown` resolves true; false leaves it unseen.
+   */
+  replaceWithHome(home: Home, shown: Promise<boolean>): void;
   /** Gets what the home screen needs for this home ready during the wait. */
   prepareHome?(home: Home): void;
   wait?(ms: number): Promise<void>;
@@ -267,9 +270,13 @@ export class Startup {
     void Ble.open();
   }
 
+  /** The home is built during the wait, behind the start screen, and shown when it ends. */
   async jumpToHome(home: Home): Promise<void> {
-    if (this.host.isShown()) this.host.prepareHome?.(home);
+    if (!this.host.isShown()) return;
+    this.host.prepareHome?.(home);
+    let waitOver: (shown: boolean) => void = () => {};
+    this.host.replaceWithHome(home, new Promise((resolve) => (waitOver = resolve)));
     await this.wait(SPLASH_WAIT_MS);
-    if (this.host.isShown()) this.host.replaceWithHome(home);
+    waitOver(this.host.isShown());
   }
 }
