@@ -5,8 +5,8 @@
 // no task between).
 import { test, type CDPSession, type Page } from '@playwright/test';
 import { FRAME_MS, percentile, record, type Figure } from '../figures';
+import { storedDevice, UUID } from './support';
 
-const UUID = '12345678-9abc-4def-8123-456789abcdef';
 const MIN_FRAMES = 300;
 const MIN_REQUESTS = 100;
 const MOVE_EVERY_MS = 16;
@@ -32,20 +32,9 @@ declare global {
 }
 
 function home(): string {
-  const device = (id: number) => ({
-    id,
-    name: `Fan lamp ${id}`,
-    lampSceneIndex: 2,
-    timerEntity: { endTime: '2026-01-02 03:04:05.000', active: false, duration: 60 },
-    brightness: 0.5,
-    colorTemp: 0.5,
-    fanGear: 3,
-    isForward: true,
-    swayOpened: false,
-    fanOpened: true,
-    lampOpened: true,
-    fanSceneIndex: -1,
-  });
+  // Lamp on at half brightness, fan spinning: what the drags move and the idle page shows.
+  const device = (id: number) =>
+    storedDevice(id, { brightness: 0.5, fanOpened: true, lampOpened: true });
   return JSON.stringify({
     rooms: [1, 2, 3, 4].map((id) => ({
       id,

@@ -18,7 +18,8 @@ export async function slowDown(context: BrowserContext, page: Page): Promise<CDP
   return cdp;
 }
 
-function device(id: number) {
+/** One stored device; a bench may set what its screen needs. */
+export function storedDevice(id: number, own: Record<string, unknown> = {}) {
   return {
     id,
     name: `Fan lamp ${id}`,
@@ -32,6 +33,7 @@ function device(id: number) {
     fanOpened: id % 2 === 0,
     lampOpened: id % 3 === 0,
     fanSceneIndex: -1,
+    ...own,
   };
 }
 
@@ -42,7 +44,7 @@ export function homeText(rooms: number, devices: number): string {
       id: r + 1,
       name: `Room ${r + 1}`,
       nextDeviceId: devices + 1,
-      devices: Array.from({ length: devices }, (_, d) => device(d + 1)),
+      devices: Array.from({ length: devices }, (_, d) => storedDevice(d + 1)),
     })),
     nextRoomId: rooms + 1,
   });
