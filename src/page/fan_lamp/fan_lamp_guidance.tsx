@@ -131,8 +131,8 @@ const FanLampGuidanceOf = memo(function FanLampGuidanceOf({
 });
 
 /**
- * Out of sight while its page is away from view: a blur moving with the pages makes the
- * browser lay out its layers again on every frame of a swipe.
+ * Out of sight while its page is away from view: while it is drawn, its backdrop blur is
+ * drawn again by the compositor on every frame of a swipe, even off the screen.
  */
 function AwayHidden({ children }: { children: ReactNode }) {
   const [near, setNear] = useState(true);
