@@ -220,6 +220,48 @@ describe('broken stored texts are rejected whole', () => {
       expect.objectContaining({ record: 'rooms[0].devices[0]', key: 'fanGear' }),
     );
   });
+
+  // Every key of every record, so a value read under another key's name cannot go unseen.
+  const records: [string, (home: Record<string, unknown>) => Record<string, unknown>][] = [
+    ['', (home) => home],
+    ['rooms[0].', (home) => (home.rooms as Record<string, unknown>[])[0] ?? {}],
+    [
+      'rooms[0].devices[0].',
+      (home) =>
+        ((home.rooms as Record<string, unknown>[])[0]?.devices as Record<string, unknown>[])[0] ??
+        {},
+    ],
+    [
+      'rooms[0].devices[0].timerEntity.',
+      (home) =>
+        (((home.rooms as Record<string, unknown>[])[0]?.devices as Record<string, unknown>[])[0]
+          ?.timerEntity as Record<string, unknown>) ?? {},
+    ],
+  ];
+  const everyKey = records.flatMap(([prefix, find]) =>
+    Object.entries(find(JSON.parse(homeWithDevice(DEVICE_TEXT)) as Record<string, unknown>)).map(
+      ([key, value]) => [`${prefix}${key}`, prefix, find, key, value] as const,
+    ),
+  );
+  const optionalKeys = new Set(['nextRoomId', 'nextDeviceId', 'swayOpened', 'duration']);
+
+  it.each(everyKey)('names %s when its value has the wrong type or is missing', (path, ...rest) => {
+    const [, find, key, value] = rest;
+    const refusal = (change: (record: Record<string, unknown>) => void) => {
+      const home = JSON.parse(homeWithDevice(DEVICE_TEXT)) as Record<string, unknown>;
+      change(find(home));
+      try {
+        decodeHome(JSON.stringify(home));
+      } catch (error) {
+        return error instanceof HomeFormatError ? error.path : error;
+      }
+      return 'read';
+    };
+    expect(refusal((record) => (record[key] = typeof value === 'string' ? 0 : 'x'))).toBe(path);
+    expect(refusal((record) => Reflect.deleteProperty(record, key))).toBe(
+      optionalKeys.has(key) ? 'read' : path,
+    );
+  });
 });
 
 describe('ids that would break device addressing', () => {
