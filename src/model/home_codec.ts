@@ -24,12 +24,15 @@ function jsonString(text: string): string {
   return NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : '"' + text + '"';
 }
 
-function timerText(timer: TimerEntity): string {
-  // Digits, signs, a space, colons and a point: nothing JSON would escape.
-  const endTime = formatLocalDateTime(timer.endTime, timer.endTimeMicros);
+// Each writer appends to the text so far: one chain of pieces that the engine joins once,
+// when the text is read, rather than a text per record joined again into its list.
+
+function writeTimer(text: string, timer: TimerEntity): string {
   return (
+    text +
+    // Digits, signs, a space, colons and a point: nothing JSON would escape.
     '{"endTime":"' +
-    endTime +
+    formatLocalDateTime(timer.endTime, timer.endTimeMicros) +
     '","active":' +
     timer.active +
     ',"duration":' +
@@ -38,16 +41,19 @@ function timerText(timer: TimerEntity): string {
   );
 }
 
-function deviceText(device: FanLamp): string {
+function writeDevice(text: string, device: FanLamp): string {
   return (
-    '{"id":' +
-    int(device.id, 'id') +
-    ',"name":' +
-    jsonString(device.name) +
-    ',"lampSceneIndex":' +
-    int(device.lampSceneIndex, 'lampSceneIndex') +
-    ',"timerEntity":' +
-    timerText(device.timerEntity) +
+    writeTimer(
+      text +
+        '{"id":' +
+        int(device.id, 'id') +
+        ',"name":' +
+        jsonString(device.name) +
+        ',"lampSceneIndex":' +
+        int(device.lampSceneIndex, 'lampSceneIndex') +
+        ',"timerEntity":',
+      device.timerEntity,
+    ) +
     ',"brightness":' +
     formatReal(device.brightness) +
     ',"colorTemp":' +
@@ -68,34 +74,40 @@ function deviceText(device: FanLamp): string {
   );
 }
 
-function listText<T>(items: readonly T[], itemText: (item: T) => string): string {
-  let text = '';
+function writeList<T>(
+  text: string,
+  items: readonly T[],
+  writeItem: (text: string, item: T) => string,
+): string {
+  text += '[';
   for (let index = 0; index < items.length; index++) {
     const item = items[index];
-    if (item !== undefined) text += (index > 0 ? ',' : '') + itemText(item);
+    if (item !== undefined) text = writeItem(index > 0 ? text + ',' : text, item);
   }
-  return '[' + text + ']';
+  return text + ']';
 }
 
-function roomText(room: Room): string {
+function writeRoom(text: string, room: Room): string {
   return (
-    '{"id":' +
-    int(room.id, 'id') +
-    ',"name":' +
-    jsonString(room.name) +
-    ',"nextDeviceId":' +
-    int(room.nextDeviceId, 'nextDeviceId') +
-    ',"devices":' +
-    listText(room.devices, deviceText) +
-    '}'
+    writeList(
+      text +
+        '{"id":' +
+        int(room.id, 'id') +
+        ',"name":' +
+        jsonString(room.name) +
+        ',"nextDeviceId":' +
+        int(room.nextDeviceId, 'nextDeviceId') +
+        ',"devices":',
+      room.devices,
+      writeDevice,
+    ) + '}'
   );
 }
 
 /** The stored text of a home: compact JSON, keys in the order of `toJson`. */
 export function encodeHome(home: Home): string {
   return (
-    '{"rooms":' +
-    listText(home.rooms, roomText) +
+    writeList('{"rooms":', home.rooms, writeRoom) +
     ',"nextRoomId":' +
     int(home.nextRoomId, 'nextRoomId') +
     '}'
