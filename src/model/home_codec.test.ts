@@ -396,6 +396,47 @@ describe('any home built through the model', () => {
       { numRuns: 200 },
     );
   });
+
+  it('writes numbers beyond those the app gives a field as the generic writer does', async () => {
+    const number = fc.oneof(
+      fc.integer({ min: -3, max: 20 }),
+      fc.integer(),
+      fc.constantFrom(-0, 0.5, Number.MAX_SAFE_INTEGER, -1e21),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+    );
+    const oddDevice = fc
+      .record({
+        id: number,
+        lampSceneIndex: number,
+        fanGear: number,
+        fanSceneIndex: number,
+        duration: number,
+        switches: fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean()),
+      })
+      .map(({ id, duration, switches, ...values }) => {
+        const fan = Object.assign(new FanLamp(id, 'Fan'), values);
+        [fan.isForward, fan.swayOpened, fan.fanOpened, fan.lampOpened] = switches;
+        fan.timerEntity = new TimerEntity(new Date(2024, 4, 6), duration);
+        return fan;
+      });
+    const reals = new Set(['brightness', 'colorTemp']);
+    await fc.assert(
+      fc.property(number, number, number, fc.array(oddDevice, { maxLength: 4 }), (...values) => {
+        const [roomId, nextDeviceId, nextRoomId, devices] = values;
+        const odd = new Home([new Room(roomId, 'Room', devices, nextDeviceId)], nextRoomId);
+        expect(encodeHome(odd)).toBe(writeJson(odd.toJson(), reals));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([NaN, Infinity])('refuses %s in an integer field as before', (value) => {
+    const fan = new FanLamp(1, 'Fan');
+    fan.fanGear = value;
+    expect(() => encodeHome(new Home([new Room(1, 'Room', [fan])]))).toThrow(
+      new RangeError(`cannot write ${value} under "fanGear" as JSON`),
+    );
+  });
 });
 
 describe('names as JSON.stringify writes them', () => {
