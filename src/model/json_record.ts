@@ -6,15 +6,29 @@ type JsonObject = Record<string, unknown>;
  * Where a value sits in the stored home, spelled out only when an error names it: a
  * home of 180 devices would otherwise build 360 path texts on every read.
  */
-export type JsonPath = string | (() => string);
+export type JsonPath = string | PathStep;
+
+/** One step down from a path: a key of its record or an index of its list. */
+class PathStep {
+  constructor(
+    private readonly parent: JsonPath,
+    private readonly step: string | number,
+  ) {}
+
+  spell(): string {
+    const parent = spellPath(this.parent);
+    if (typeof this.step === 'number') return `${parent}[${this.step}]`;
+    return parent === 'home' ? this.step : `${parent}.${this.step}`;
+  }
+}
 
 /** The path a record of a list sits at: "rooms[2]". */
 export function itemPath(list: JsonPath, index: number): JsonPath {
-  return () => `${spellPath(list)}[${index}]`;
+  return new PathStep(list, index);
 }
 
 export function spellPath(where: JsonPath): string {
-  return typeof where === 'string' ? where : where();
+  return typeof where === 'string' ? where : where.spell();
 }
 
 function describe(value: unknown): string {
@@ -70,10 +84,7 @@ export class JsonRecord<T> {
 
   /** Where the value under `key` sits, for the records nested in it. */
   pathOf(key: keyof T & string): JsonPath {
-    return () => {
-      const path = this.path;
-      return path === 'home' ? key : `${path}.${key}`;
-    };
+    return new PathStep(this.where, key);
   }
 
   // JSON holds no undefined and its objects inherit none of our keys, so only an undefined
