@@ -222,34 +222,30 @@ describe('broken stored texts are rejected whole', () => {
   });
 
   // Every key of every record, so a value read under another key's name cannot go unseen.
-  const records: [string, (home: Record<string, unknown>) => Record<string, unknown>][] = [
-    ['', (home) => home],
-    ['rooms[0].', (home) => (home.rooms as Record<string, unknown>[])[0] ?? {}],
-    [
-      'rooms[0].devices[0].',
-      (home) =>
-        ((home.rooms as Record<string, unknown>[])[0]?.devices as Record<string, unknown>[])[0] ??
-        {},
-    ],
-    [
-      'rooms[0].devices[0].timerEntity.',
-      (home) =>
-        (((home.rooms as Record<string, unknown>[])[0]?.devices as Record<string, unknown>[])[0]
-          ?.timerEntity as Record<string, unknown>) ?? {},
-    ],
+  type Steps = readonly (string | number)[];
+  const recordAt = (json: unknown, steps: Steps) =>
+    steps.reduce<unknown>(
+      (value, step) => (value as Record<string | number, unknown>)[step],
+      json,
+    ) as Record<string, unknown>;
+  const records: [string, Steps][] = [
+    ['', []],
+    ['rooms[0].', ['rooms', 0]],
+    ['rooms[0].devices[0].', ['rooms', 0, 'devices', 0]],
+    ['rooms[0].devices[0].timerEntity.', ['rooms', 0, 'devices', 0, 'timerEntity']],
   ];
-  const everyKey = records.flatMap(([prefix, find]) =>
-    Object.entries(find(JSON.parse(homeWithDevice(DEVICE_TEXT)) as Record<string, unknown>)).map(
-      ([key, value]) => [`${prefix}${key}`, prefix, find, key, value] as const,
+  const everyKey = records.flatMap(([prefix, steps]) =>
+    Object.entries(recordAt(JSON.parse(homeWithDevice(DEVICE_TEXT)), steps)).map(
+      ([key, value]) => [`${prefix}${key}`, steps, key, value] as const,
     ),
   );
   const optionalKeys = new Set(['nextRoomId', 'nextDeviceId', 'swayOpened', 'duration']);
 
-  it.each(everyKey)('names %s when its value has the wrong type or is missing', (path, ...rest) => {
-    const [, find, key, value] = rest;
+  it.each(everyKey)('names %s when its value has the wrong type or is missing', (...row) => {
+    const [path, steps, key, value] = row;
     const refusal = (change: (record: Record<string, unknown>) => void) => {
-      const home = JSON.parse(homeWithDevice(DEVICE_TEXT)) as Record<string, unknown>;
-      change(find(home));
+      const home: unknown = JSON.parse(homeWithDevice(DEVICE_TEXT));
+      change(recordAt(home, steps));
       try {
         decodeHome(JSON.stringify(home));
       } catch (error) {
