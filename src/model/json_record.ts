@@ -6,29 +6,15 @@ type JsonObject = Record<string, unknown>;
  * Where a value sits in the stored home, spelled out only when an error names it: a
  * home of 180 devices would otherwise build 360 path texts on every read.
  */
-export type JsonPath = string | PathStep;
-
-/** One step down from a path: a key of its record or an index of its list. */
-class PathStep {
-  constructor(
-    private readonly parent: JsonPath,
-    private readonly step: string | number,
-  ) {}
-
-  spell(): string {
-    const parent = spellPath(this.parent);
-    if (typeof this.step === 'number') return `${parent}[${this.step}]`;
-    return parent === 'home' ? this.step : `${parent}.${this.step}`;
-  }
-}
+export type JsonPath = string | (() => string);
 
 /** The path a record of a list sits at: "rooms[2]". */
 export function itemPath(list: JsonPath, index: number): JsonPath {
-  return new PathStep(list, index);
+  return () => `${spellPath(list)}[${index}]`;
 }
 
 export function spellPath(where: JsonPath): string {
-  return typeof where === 'string' ? where : where.spell();
+  return typeof where === 'string' ? where : where();
 }
 
 function describe(value: unknown): string {
@@ -84,7 +70,10 @@ export class JsonRecord<T> {
 
   /** Where the value under `key` sits, for the records nested in it. */
   pathOf(key: keyof T & string): JsonPath {
-    return new PathStep(this.where, key);
+    return () => {
+      const path = this.path;
+      return path === 'home' ? key : `${path}.${key}`;
+    };
   }
 
   // JSON holds no undefined and its objects inherit none of our keys, so only an undefined
