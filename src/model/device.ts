@@ -64,24 +64,34 @@ export class FanLamp {
   ) {}
 
   static fromJson(json: unknown, path: JsonPath = 'device'): FanLamp {
-    const record = JsonRecord.of(json, path);
-    const id = record.int('id');
+    const record = JsonRecord.of<FanLampJson>(json, path);
+    const stored = record.stored;
+    const id = record.int('id', stored.id);
     if (id < MIN_DEVICE_ID || id > MAX_DEVICE_ID) {
       record.fail('id', `device id ${id} is outside ${MIN_DEVICE_ID}..${MAX_DEVICE_ID}`);
     }
-    const name = record.string('name');
+    const name = record.string('name', stored.name);
     // A value out of its range would reach the radio as it is: each is brought into range.
-    const brightness = clampInto(record.real('brightness'), UNIT_RANGE);
-    const colorTemp = clampInto(record.real('colorTemp'), UNIT_RANGE);
-    const fanGear = clampInto(record.int('fanGear'), FAN_GEAR_RANGE);
-    const isForward = record.bool('isForward');
-    const swayOpened = record.boolOr('swayOpened', false);
-    const fanOpened = record.bool('fanOpened');
-    const lampOpened = record.bool('lampOpened');
-    const lampSceneIndex = sceneOrNone(record.int('lampSceneIndex'), LAMP_SCENE_RANGE);
-    const fanSceneIndex = sceneOrNone(record.int('fanSceneIndex'), FAN_SCENE_RANGE);
+    const brightness = clampInto(record.real('brightness', stored.brightness), UNIT_RANGE);
+    const colorTemp = clampInto(record.real('colorTemp', stored.colorTemp), UNIT_RANGE);
+    const fanGear = clampInto(record.int('fanGear', stored.fanGear), FAN_GEAR_RANGE);
+    const isForward = record.bool('isForward', stored.isForward);
+    const swayOpened = record.boolOr('swayOpened', stored.swayOpened, false);
+    const fanOpened = record.bool('fanOpened', stored.fanOpened);
+    const lampOpened = record.bool('lampOpened', stored.lampOpened);
+    const lampSceneIndex = sceneOrNone(
+      record.int('lampSceneIndex', stored.lampSceneIndex),
+      LAMP_SCENE_RANGE,
+    );
+    const fanSceneIndex = sceneOrNone(
+      record.int('fanSceneIndex', stored.fanSceneIndex),
+      FAN_SCENE_RANGE,
+    );
     // Handed in rather than replaced: a default timer would cost two dates per device.
-    const timer = TimerEntity.fromJson(record.value('timerEntity'), record.pathOf('timerEntity'));
+    const timer = TimerEntity.fromJson(
+      record.value('timerEntity', stored.timerEntity),
+      record.pathOf('timerEntity'),
+    );
     const device = new FanLamp(id, name, timer);
     device.brightness = brightness;
     device.colorTemp = colorTemp;

@@ -19,9 +19,10 @@ export class Home {
   ) {}
 
   static fromJson(json: unknown, path: JsonPath = 'home'): Home {
-    const record = JsonRecord.of(json, path);
-    const rooms = Home.buildRooms(record.list('rooms'), record.pathOf('rooms'));
-    const nextRoomId = record.intOr('nextRoomId', 5);
+    const record = JsonRecord.of<HomeJson>(json, path);
+    const stored = record.stored;
+    const rooms = Home.buildRooms(record.list('rooms', stored.rooms), record.pathOf('rooms'));
+    const nextRoomId = record.intOr('nextRoomId', stored.nextRoomId, 5);
     if (nextRoomId < 1) record.fail('nextRoomId', `must be at least 1, found ${nextRoomId}`);
     return new Home(rooms, nextRoomId);
   }

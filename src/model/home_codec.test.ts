@@ -220,6 +220,44 @@ describe('broken stored texts are rejected whole', () => {
       expect.objectContaining({ record: 'rooms[0].devices[0]', key: 'fanGear' }),
     );
   });
+
+  // Every key of every record, so a value read under another key's name cannot go unseen.
+  type Steps = readonly (string | number)[];
+  const recordAt = (json: unknown, steps: Steps) =>
+    steps.reduce<unknown>(
+      (value, step) => (value as Record<string | number, unknown>)[step],
+      json,
+    ) as Record<string, unknown>;
+  const records: [string, Steps][] = [
+    ['', []],
+    ['rooms[0].', ['rooms', 0]],
+    ['rooms[0].devices[0].', ['rooms', 0, 'devices', 0]],
+    ['rooms[0].devices[0].timerEntity.', ['rooms', 0, 'devices', 0, 'timerEntity']],
+  ];
+  const everyKey = records.flatMap(([prefix, steps]) =>
+    Object.entries(recordAt(JSON.parse(homeWithDevice(DEVICE_TEXT)), steps)).map(
+      ([key, value]) => [`${prefix}${key}`, steps, key, value] as const,
+    ),
+  );
+  const optionalKeys = new Set(['nextRoomId', 'nextDeviceId', 'swayOpened', 'duration']);
+
+  it.each(everyKey)('names %s when its value has the wrong type or is missing', (...row) => {
+    const [path, steps, key, value] = row;
+    const refusal = (change: (record: Record<string, unknown>) => void) => {
+      const home: unknown = JSON.parse(homeWithDevice(DEVICE_TEXT));
+      change(recordAt(home, steps));
+      try {
+        decodeHome(JSON.stringify(home));
+      } catch (error) {
+        return error instanceof HomeFormatError ? error.path : error;
+      }
+      return 'read';
+    };
+    expect(refusal((record) => (record[key] = typeof value === 'string' ? 0 : 'x'))).toBe(path);
+    expect(refusal((record) => Reflect.deleteProperty(record, key))).toBe(
+      optionalKeys.has(key) ? 'read' : path,
+    );
+  });
 });
 
 describe('ids that would break device addressing', () => {
@@ -352,6 +390,47 @@ describe('any home built through the model', () => {
         expect(encodeHome(original)).toBe(writeJson(original.toJson(), reals));
       }),
       { numRuns: 200 },
+    );
+  });
+
+  it('writes numbers beyond those the app gives a field as the generic writer does', async () => {
+    const number = fc.oneof(
+      fc.integer({ min: -3, max: 20 }),
+      fc.integer(),
+      fc.constantFrom(-0, 0.5, Number.MAX_SAFE_INTEGER, -1e21),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+    );
+    const oddDevice = fc
+      .record({
+        id: number,
+        lampSceneIndex: number,
+        fanGear: number,
+        fanSceneIndex: number,
+        duration: number,
+        switches: fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean()),
+      })
+      .map(({ id, duration, switches, ...values }) => {
+        const fan = Object.assign(new FanLamp(id, 'Fan'), values);
+        [fan.isForward, fan.swayOpened, fan.fanOpened, fan.lampOpened] = switches;
+        fan.timerEntity = new TimerEntity(new Date(2024, 4, 6), duration);
+        return fan;
+      });
+    const reals = new Set(['brightness', 'colorTemp']);
+    await fc.assert(
+      fc.property(number, number, number, fc.array(oddDevice, { maxLength: 4 }), (...values) => {
+        const [roomId, nextDeviceId, nextRoomId, devices] = values;
+        const odd = new Home([new Room(roomId, 'Room', devices, nextDeviceId)], nextRoomId);
+        expect(encodeHome(odd)).toBe(writeJson(odd.toJson(), reals));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([NaN, Infinity])('refuses %s in an integer field as before', (value) => {
+    const fan = new FanLamp(1, 'Fan');
+    fan.fanGear = value;
+    expect(() => encodeHome(new Home([new Room(1, 'Room', [fan])]))).toThrow(
+      new RangeError(`cannot write ${value} under "fanGear" as JSON`),
     );
   });
 });

@@ -4,7 +4,6 @@ import { HomeFormatError } from './home_format_error';
 import { formatReal } from './json_text';
 import { formatLocalDateTime } from './local_date_time';
 import type { Room } from './room';
-import type { TimerEntity } from './timer_entity';
 
 // Written key by key from the records themselves: the same text as `writeJson` writes for
 // their `toJson` maps with "brightness" and "colorTemp" as reals, byte for byte, without
@@ -24,78 +23,116 @@ function jsonString(text: string): string {
   return NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : '"' + text + '"';
 }
 
-function timerText(timer: TimerEntity): string {
-  // Digits, signs, a space, colons and a point: nothing JSON would escape.
-  const endTime = formatLocalDateTime(timer.endTime, timer.endTimeMicros);
-  return (
-    '{"endTime":"' +
-    endTime +
-    '","active":' +
-    timer.active +
-    ',"duration":' +
-    int(timer.duration, 'duration') +
-    '}'
-  );
+/**
+ * `before`, an integer and `after`, with the texts for the values the app gives the field
+ * joined once: a device is then written from half as many pieces.
+ */
+class FieldText {
+  private readonly texts: readonly string[];
+
+  constructor(
+    private readonly before: string,
+    private readonly key: string,
+    private readonly min: number,
+    max: number,
+    private readonly after: string,
+  ) {
+    this.texts = Array.from({ length: max - min + 1 }, (_, i) => before + (min + i) + after);
+  }
+
+  of(value: number): string {
+    // Only for integers: a tiny fraction would vanish in the subtraction (5e-324 + 1 is 1).
+    const text = Number.isInteger(value) ? this.texts[value - this.min] : undefined;
+    return text ?? this.before + int(value, this.key) + this.after;
+  }
 }
 
-function deviceText(device: FanLamp): string {
+const ID = new FieldText('{"id":', 'id', 1, 15, ',"name":');
+const NEXT_DEVICE_ID = new FieldText(',"nextDeviceId":', 'nextDeviceId', 1, 16, ',"devices":');
+// The timer's end time follows as a text of digits, signs, a space, colons and a point:
+// nothing JSON would escape.
+const LAMP_SCENE = new FieldText(
+  ',"lampSceneIndex":',
+  'lampSceneIndex',
+  -1,
+  3,
+  ',"timerEntity":{"endTime":"',
+);
+const FAN_GEAR = new FieldText(',"fanGear":', 'fanGear', 1, 3, '');
+const FAN_SCENE = new FieldText(',"fanSceneIndex":', 'fanSceneIndex', -1, 1, '}');
+
+const ACTIVE = ['","active":false,"duration":', '","active":true,"duration":'] as const;
+
+function switchesText(
+  isForward: boolean,
+  swayOpened: boolean,
+  fanOpened: boolean,
+  lampOpened: boolean,
+): string {
+  return `,"isForward":${isForward},"swayOpened":${swayOpened},"fanOpened":${fanOpened},"lampOpened":${lampOpened}`;
+}
+
+/** Every setting of the four switches, by the bits 8, 4, 2 and 1 in their order. */
+const SWITCHES = Array.from({ length: 16 }, (_, bits) =>
+  switchesText((bits & 8) !== 0, (bits & 4) !== 0, (bits & 2) !== 0, (bits & 1) !== 0),
+);
+
+// Each writer appends to the text so far: one chain of pieces that the engine joins once,
+// when the text is read, rather than a text per record joined again into its list.
+
+function writeDevice(text: string, device: FanLamp): string {
+  const timer = device.timerEntity;
+  const switches =
+    (device.isForward ? 8 : 0) +
+    (device.swayOpened ? 4 : 0) +
+    (device.fanOpened ? 2 : 0) +
+    (device.lampOpened ? 1 : 0);
   return (
-    '{"id":' +
-    int(device.id, 'id') +
-    ',"name":' +
+    text +
+    ID.of(device.id) +
     jsonString(device.name) +
-    ',"lampSceneIndex":' +
-    int(device.lampSceneIndex, 'lampSceneIndex') +
-    ',"timerEntity":' +
-    timerText(device.timerEntity) +
-    ',"brightness":' +
+    LAMP_SCENE.of(device.lampSceneIndex) +
+    formatLocalDateTime(timer.endTime, timer.endTimeMicros) +
+    ACTIVE[timer.active ? 1 : 0] +
+    int(timer.duration, 'duration') +
+    '},"brightness":' +
     formatReal(device.brightness) +
     ',"colorTemp":' +
     formatReal(device.colorTemp) +
-    ',"fanGear":' +
-    int(device.fanGear, 'fanGear') +
-    ',"isForward":' +
-    device.isForward +
-    ',"swayOpened":' +
-    device.swayOpened +
-    ',"fanOpened":' +
-    device.fanOpened +
-    ',"lampOpened":' +
-    device.lampOpened +
-    ',"fanSceneIndex":' +
-    int(device.fanSceneIndex, 'fanSceneIndex') +
-    '}'
+    FAN_GEAR.of(device.fanGear) +
+    (SWITCHES[switches] ??
+      switchesText(device.isForward, device.swayOpened, device.fanOpened, device.lampOpened)) +
+    FAN_SCENE.of(device.fanSceneIndex)
   );
 }
 
-function listText<T>(items: readonly T[], itemText: (item: T) => string): string {
-  let text = '';
+function writeList<T>(
+  text: string,
+  items: readonly T[],
+  writeItem: (text: string, item: T) => string,
+): string {
+  text += '[';
   for (let index = 0; index < items.length; index++) {
     const item = items[index];
-    if (item !== undefined) text += (index > 0 ? ',' : '') + itemText(item);
+    if (item !== undefined) text = writeItem(index > 0 ? text + ',' : text, item);
   }
-  return '[' + text + ']';
+  return text + ']';
 }
 
-function roomText(room: Room): string {
+function writeRoom(text: string, room: Room): string {
   return (
-    '{"id":' +
-    int(room.id, 'id') +
-    ',"name":' +
-    jsonString(room.name) +
-    ',"nextDeviceId":' +
-    int(room.nextDeviceId, 'nextDeviceId') +
-    ',"devices":' +
-    listText(room.devices, deviceText) +
-    '}'
+    writeList(
+      text + ID.of(room.id) + jsonString(room.name) + NEXT_DEVICE_ID.of(room.nextDeviceId),
+      room.devices,
+      writeDevice,
+    ) + '}'
   );
 }
 
 /** The stored text of a home: compact JSON, keys in the order of `toJson`. */
 export function encodeHome(home: Home): string {
   return (
-    '{"rooms":' +
-    listText(home.rooms, roomText) +
+    writeList('{"rooms":', home.rooms, writeRoom) +
     ',"nextRoomId":' +
     int(home.nextRoomId, 'nextRoomId') +
     '}'

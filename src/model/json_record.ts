@@ -29,13 +29,21 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The stored values of a record with keys `T`, any of them absent or of any type. */
+export type StoredFields<T> = { readonly [K in keyof T]?: unknown };
+
 /**
  * Typed reads of one decoded JSON object. Every failure names the key and the
  * record, so a broken stored home says where it broke.
+ *
+ * The caller loads each value itself (`record.int('id', record.stored.id)`): a load with
+ * the key written out is specialised to the one shape every stored record of a kind has,
+ * where a load by a key held in a variable is a hash lookup every time.
  */
-export class JsonRecord {
+export class JsonRecord<T> {
   private constructor(
-    private readonly map: JsonObject,
+    /** The decoded object, to load the values from. */
+    readonly stored: StoredFields<T>,
     private readonly where: JsonPath,
   ) {}
 
@@ -45,7 +53,7 @@ export class JsonRecord {
   }
 
   /** `value` must be a JSON object; `where` names it in errors. */
-  static of(value: unknown, where: JsonPath): JsonRecord {
+  static of<T>(value: unknown, where: JsonPath): JsonRecord<T> {
     if (!isObject(value)) {
       const path = spellPath(where);
       const cut = path.lastIndexOf('.');
@@ -53,15 +61,15 @@ export class JsonRecord {
       const key = cut < 0 ? (path === 'home' ? undefined : path) : path.slice(cut + 1);
       throw new HomeFormatError(record, key, `expected an object, found ${describe(value)}`);
     }
-    return new JsonRecord(value, where);
+    return new JsonRecord<T>(value, where);
   }
 
-  fail(key: string, reason: string): never {
+  fail(key: keyof T & string, reason: string): never {
     throw new HomeFormatError(this.path, key, reason);
   }
 
   /** Where the value under `key` sits, for the records nested in it. */
-  pathOf(key: string): JsonPath {
+  pathOf(key: keyof T & string): JsonPath {
     return () => {
       const path = this.path;
       return path === 'home' ? key : `${path}.${key}`;
@@ -70,72 +78,65 @@ export class JsonRecord {
 
   // JSON holds no undefined and its objects inherit none of our keys, so only an undefined
   // value needs the slower own-key check.
-  private required(key: string): unknown {
-    const value = this.map[key];
-    if (value === undefined && !Object.hasOwn(this.map, key)) this.fail(key, 'missing');
+  private required(key: keyof T & string, value: unknown): unknown {
+    if (value === undefined && !Object.hasOwn(this.stored, key)) this.fail(key, 'missing');
     return value;
   }
 
-  /** Absent and null both mean "not given" for the keys that have a default. */
-  private optional(key: string): unknown {
-    return this.map[key] ?? undefined;
-  }
-
-  private checkInt(key: string, value: unknown): number {
+  private checkInt(key: keyof T & string, value: unknown): number {
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
       this.fail(key, `expected an integer, found ${describe(value)}`);
     }
     return value;
   }
 
-  private checkBool(key: string, value: unknown): boolean {
+  private checkBool(key: keyof T & string, value: unknown): boolean {
     if (typeof value !== 'boolean')
       this.fail(key, `expected true or false, found ${describe(value)}`);
     return value;
   }
 
-  int(key: string): number {
-    return this.checkInt(key, this.required(key));
+  int(key: keyof T & string, value: unknown): number {
+    return this.checkInt(key, this.required(key, value));
   }
 
-  intOr(key: string, fallback: number): number {
-    const value = this.optional(key);
-    return value === undefined ? fallback : this.checkInt(key, value);
+  /** Absent and null both mean "not given" for the keys that have a default. */
+  intOr(key: keyof T & string, value: unknown, fallback: number): number {
+    return value === undefined || value === null ? fallback : this.checkInt(key, value);
   }
 
   /** A real; JSON integers count too (1 reads as 1.0). */
-  real(key: string): number {
-    const value = this.required(key);
+  real(key: keyof T & string, value: unknown): number {
+    this.required(key, value);
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       this.fail(key, `expected a number, found ${describe(value)}`);
     }
     return value;
   }
 
-  string(key: string): string {
-    const value = this.required(key);
+  string(key: keyof T & string, value: unknown): string {
+    this.required(key, value);
     if (typeof value !== 'string') this.fail(key, `expected a string, found ${describe(value)}`);
     return value;
   }
 
-  bool(key: string): boolean {
-    return this.checkBool(key, this.required(key));
+  bool(key: keyof T & string, value: unknown): boolean {
+    return this.checkBool(key, this.required(key, value));
   }
 
-  boolOr(key: string, fallback: boolean): boolean {
-    const value = this.optional(key);
-    return value === undefined ? fallback : this.checkBool(key, value);
+  boolOr(key: keyof T & string, value: unknown, fallback: boolean): boolean {
+    return value === undefined || value === null ? fallback : this.checkBool(key, value);
   }
 
-  list(key: string): unknown[] {
-    const value = this.required(key);
+  list(key: keyof T & string, value: unknown): unknown[] {
+    this.required(key, value);
     if (!Array.isArray(value)) this.fail(key, `expected an array, found ${describe(value)}`);
     return value;
   }
 
   /** The value under a required key, for a nested record to read. */
-  value(key: string): unknown {
-    return this.required(key);
+  value(key: keyof T & string, value: unknown): unknown {
+    return this.required(key, value);
   }
 }
 
@@ -165,7 +166,7 @@ export function readUniqueIds<T extends { id: number }>(
     const bit = 1 << id;
     if (seen & bit) {
       const earlier = records.findIndex((other) => other.id === id);
-      JsonRecord.of(json, itemPath(path, index)).fail(
+      JsonRecord.of<{ id: number }>(json, itemPath(path, index)).fail(
         'id',
         repeated(id, `${spellPath(path)}[${earlier}]`),
       );

@@ -25,24 +25,29 @@ function formatYear(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
+// Each field with the mark that follows it, by value: a moment is written from seven pieces.
+function withMarks(before: string, count: number, after: string): readonly string[] {
+  return TWO_DIGITS.slice(0, count).map((digits) => before + digits + after);
+}
+const MONTH_MARKED = withMarks('-', 13, '-');
+const DAY_MARKED = withMarks('', 32, ' ');
+const HOUR_MARKED = withMarks('', 24, ':');
+const MINUTE_MARKED = withMarks('', 60, ':');
+const SECOND_MARKED = withMarks('', 60, '.');
+
 export function formatLocalDateTime(date: Date, micros = 0): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('cannot write an invalid date');
   if (!Number.isInteger(micros) || micros < 0 || micros > 999) {
     throw new RangeError(`microseconds must be 0..999, got ${micros}`);
   }
+  // A valid date's fields are always within the tables.
   const text =
     formatYear(date.getFullYear()) +
-    '-' +
-    two(date.getMonth() + 1) +
-    '-' +
-    two(date.getDate()) +
-    ' ' +
-    two(date.getHours()) +
-    ':' +
-    two(date.getMinutes()) +
-    ':' +
-    two(date.getSeconds()) +
-    '.' +
+    (MONTH_MARKED[date.getMonth() + 1] ?? '') +
+    (DAY_MARKED[date.getDate()] ?? '') +
+    (HOUR_MARKED[date.getHours()] ?? '') +
+    (MINUTE_MARKED[date.getMinutes()] ?? '') +
+    (SECOND_MARKED[date.getSeconds()] ?? '') +
     three(date.getMilliseconds());
   return micros === 0 ? text : text + three(micros);
 }

@@ -23,15 +23,19 @@ export class Room {
   ) {}
 
   static fromJson(json: unknown, path: JsonPath = 'room'): Room {
-    const record = JsonRecord.of(json, path);
-    const id = record.int('id');
+    const record = JsonRecord.of<RoomJson>(json, path);
+    const stored = record.stored;
+    const id = record.int('id', stored.id);
     if (id < MIN_ROOM_ID || id > MAX_ROOM_ID) {
       record.fail('id', `room id ${id} is outside ${MIN_ROOM_ID}..${MAX_ROOM_ID}`);
     }
-    const nextDeviceId = record.intOr('nextDeviceId', 1);
+    const nextDeviceId = record.intOr('nextDeviceId', stored.nextDeviceId, 1);
     if (nextDeviceId < 1) record.fail('nextDeviceId', `must be at least 1, found ${nextDeviceId}`);
-    const name = record.string('name');
-    const devices = Room.buildDeviceLites(record.list('devices'), record.pathOf('devices'));
+    const name = record.string('name', stored.name);
+    const devices = Room.buildDeviceLites(
+      record.list('devices', stored.devices),
+      record.pathOf('devices'),
+    );
     return new Room(id, name, devices, nextDeviceId);
   }
 

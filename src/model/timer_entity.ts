@@ -43,8 +43,9 @@ export class TimerEntity {
   }
 
   static fromJson(json: unknown, path: JsonPath = 'timerEntity'): TimerEntity {
-    const record = JsonRecord.of(json, path);
-    const endTimeText = record.string('endTime');
+    const record = JsonRecord.of<TimerEntityJson>(json, path);
+    const stored = record.stored;
+    const endTimeText = record.string('endTime', stored.endTime);
     const endTime = parseLocalDateTime(endTimeText);
     if (!endTime) {
       return record.fail(
@@ -54,8 +55,8 @@ export class TimerEntity {
     }
     const timer = new TimerEntity(
       endTime.date,
-      clampInto(record.intOr('duration', 60), TIMER_MINUTES_RANGE),
-      record.bool('active'),
+      clampInto(record.intOr('duration', stored.duration, 60), TIMER_MINUTES_RANGE),
+      record.bool('active', stored.active),
     );
     timer._endTimeMicros = endTime.micros;
     return timer;
