@@ -61,11 +61,15 @@ function measure(): Medians {
   };
 }
 
+// A phone keeps local time in a zone that may shift for summer, and local dates cost more
+// there than in UTC, where machines like this one often run.
+const PHONE_TIME_ZONE = 'Europe/Berlin';
+
 function measureInFreshProcess(): Medians {
   const script = process.argv[1];
   if (script === undefined) throw new Error('cannot tell which script runs');
   const result = spawnSync(process.execPath, [script], {
-    env: { ...process.env, [ONE_PROCESS]: '1' },
+    env: { ...process.env, [ONE_PROCESS]: '1', TZ: PHONE_TIME_ZONE },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -80,7 +84,7 @@ if (process.env[ONE_PROCESS]) {
   const of = (key: keyof Medians) => median(runs.map((run) => run[key]));
   console.log(
     `Stored home JSON as shipped (bundled, plain Node), 12 x 15 home, ${of('chars')} chars, ` +
-      `median of ${PROCESSES} processes:`,
+      `median of ${PROCESSES} processes, local time in ${PHONE_TIME_ZONE}:`,
   );
   console.log(
     `  encode ${of('encode').toFixed(3)} ms, decode ${of('decode').toFixed(3)} ms; ` +
