@@ -29,20 +29,20 @@ describe("the indicator's scroll offsets", () => {
   it("draw the span within a row of the given reach, and stay in their scrollers' range", async () => {
     // Each scroller is `reach` long with content twice that: offsets beyond [0, reach] would
     // be cut short by the browser and the line drawn elsewhere.
+    const unit = fc.double({ min: 0, max: 1, noNaN: true });
     const spanInRow = fc
-      .record({ reach: fc.integer({ min: 1, max: 4000 }), a: fc.double(), b: fc.double() })
-      .map(({ reach, a, b }) => {
-        const [from, to] = [a, b]
-          .map((t) => Math.min(Math.max(t, 0), 1) * reach)
-          .sort((x, y) => x - y);
-        return { reach, span: { left: from ?? 0, width: (to ?? 0) - (from ?? 0) } };
-      });
+      .record({ reach: fc.integer({ min: 1, max: 4000 }), a: unit, b: unit })
+      .map(({ reach, a, b }) => ({
+        reach,
+        span: { left: Math.min(a, b) * reach, width: Math.abs(a - b) * reach },
+      }));
     await fc.assert(
       fc.asyncProperty(spanInRow, async ({ reach, span }) => {
         const { clip, bar } = indicatorOffsets(span, reach);
         for (const offset of [clip, bar]) {
-          expect(offset).toBeGreaterThanOrEqual(0);
-          expect(offset).toBeLessThanOrEqual(reach);
+          // Give or take the rounding of the span's sum.
+          expect(offset).toBeGreaterThanOrEqual(-1e-9);
+          expect(offset).toBeLessThanOrEqual(reach + 1e-9);
         }
         // The clip's right edge, and the bar's start seen through it.
         const right = reach - clip;
