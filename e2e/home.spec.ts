@@ -66,6 +66,20 @@ async function addHomeEvent(
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const card = (page: Page, name: string) =>
   page.locator('.home-page').getByRole('group', { name, exact: true });
+/** How far, in CSS pixels, the line the tab indicator draws is from the selected tab's label. */
+function underlineOffBy(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+    // The line drawn is the indicator's bar as far as its clip shows it.
+    const bar = box('.room-tab-indicator-bar');
+    const clip = box('.room-tab-indicator-clip');
+    const label = box('.room-tab[aria-selected="true"] span');
+    if (!bar || !clip || !label) return Infinity;
+    const left = Math.max(bar.left, clip.left);
+    const right = Math.min(bar.right, clip.right);
+    return Math.max(Math.abs(left - label.left), Math.abs(right - label.right));
+  });
+}
 const addGuidance = (page: Page) => page.locator('[data-guidance="add-device"]');
 const deleteGuidance = (page: Page) => page.locator('[data-guidance="delete"]');
 
@@ -361,15 +375,19 @@ test.describe('the home screen', () => {
     await openHomeScreen(page);
     const pages = page.locator('.home-room-pages .page-strip');
 
+    await expect.poll(() => underlineOffBy(page)).toBeLessThan(1);
     await tab(page, 'Kitchen').tap();
     await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(3 * 375);
+    await expect.poll(() => underlineOffBy(page)).toBeLessThan(1);
     // A swipe that comes to rest on another page selects its tab.
     await pages.evaluate((el) => el.scrollTo({ left: 375 }));
     await expect(tab(page, 'Bedroom')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => underlineOffBy(page)).toBeLessThan(1);
 
     await addHomeEvent(page, 'new home.events.AddRoom("Attic", home.texts())');
     await expect(tab(page, 'Attic')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(4 * 375);
+    await expect.poll(() => underlineOffBy(page)).toBeLessThan(1);
 
     await addHomeEvent(
       page,

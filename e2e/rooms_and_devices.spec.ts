@@ -307,9 +307,16 @@ test.describe('managing rooms', () => {
     await expect(page.getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
     // Renamed while covered, the selected tab's underline fits its new label.
     const label = await page.getByRole('tab').nth(2).locator('span').boundingBox();
-    const line = await page.locator('.room-tab-indicator').boundingBox();
-    expect(line?.x).toBeCloseTo(label?.x ?? NaN, 0);
-    expect(line?.width).toBeCloseTo(label?.width ?? NaN, 0);
+    // The line drawn is the indicator's bar as far as its clip shows it.
+    const bar = await page.locator('.room-tab-indicator-bar').boundingBox();
+    const clip = await page.locator('.room-tab-indicator-clip').boundingBox();
+    const left = Math.max(bar?.x ?? NaN, clip?.x ?? NaN);
+    const right = Math.min(
+      (bar?.x ?? NaN) + (bar?.width ?? NaN),
+      (clip?.x ?? NaN) + (clip?.width ?? NaN),
+    );
+    expect(left).toBeCloseTo(label?.x ?? NaN, 0);
+    expect(right - left).toBeCloseTo(label?.width ?? NaN, 0);
   });
 
   test('deleting a room takes its cards and unpairs it; four rooms are always kept', async ({

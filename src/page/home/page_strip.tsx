@@ -73,6 +73,8 @@ export function PageStrip({
   // short; shown again, the browser snaps from where it stopped. Only the realignment to
   // the controller's page counts then, not that snap.
   const hidden = useRef(false);
+  // Read when the strip is laid out, so that a scroll step reads nothing from the page.
+  const width = useRef(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const [near] = useState(() => new NearPages(pagesNear(controller, count)));
   const [contexts] = useState(() => new Map<number, { pages: NearPages; page: number }>());
@@ -115,9 +117,9 @@ export function PageStrip({
     const element = strip.current;
     if (!element) return;
     const align = (): void => {
-      const width = element.clientWidth;
-      hidden.current = width <= 0;
-      if (width > 0) element.scrollLeft = controller.index * width;
+      width.current = element.clientWidth;
+      hidden.current = width.current <= 0;
+      if (width.current > 0) element.scrollLeft = controller.index * width.current;
     };
     if (typeof ResizeObserver === 'undefined') {
       align();
@@ -141,14 +143,14 @@ export function PageStrip({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = (): void => {
       timer = undefined;
-      const width = element.clientWidth;
-      if (width > 0 && !hidden.current) controller.settle(Math.round(element.scrollLeft / width));
+      if (width.current > 0 && !hidden.current) {
+        controller.settle(Math.round(element.scrollLeft / width.current));
+      }
     };
     const hasScrollEnd = 'onscrollend' in element;
     const onScroll = (): void => {
-      const width = element.clientWidth;
-      if (width <= 0 || hidden.current) return;
-      controller.setOffset(element.scrollLeft / width);
+      if (width.current <= 0 || hidden.current) return;
+      controller.setOffset(element.scrollLeft / width.current);
       if (!hasScrollEnd) {
         if (timer !== undefined) clearTimeout(timer);
         timer = setTimeout(settle, SETTLE_AFTER_MS);

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoomTabBar } from './room_tab_bar';
-import { indicatorTransform, spanAt, type LabelSpan } from './tab_indicator';
+import { spanAt, type LabelSpan } from './tab_indicator';
 import { TabController } from './tab_controller';
 
 afterEach(() => {
@@ -44,33 +44,49 @@ function layOut(): { reads: () => number } {
   return { reads: () => reads };
 }
 
+/** The tab row's width as the indicator's scrollers see it. */
+const ROW_WIDTH = 320;
+
+/** The stretch of the row the indicator draws: its bar seen through its clip. */
+function drawnLine(view: HTMLElement): { left: number; right: number } {
+  const track = view.querySelector<HTMLElement>('.room-tab-indicator');
+  const clip = view.querySelector<HTMLElement>('.room-tab-indicator-clip');
+  if (!track || !clip) throw new Error('no indicator');
+  const reach = parseFloat(track.style.getPropertyValue('--indicator-reach'));
+  const right = reach - track.scrollLeft;
+  return { left: right - clip.scrollLeft, right };
+}
+
 describe('RoomTabBar', () => {
   it('moves its indicator with the pages and reads no layout while they scroll', async () => {
     vi.stubGlobal('ResizeObserver', ToldAtOnce);
     const page = layOut();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('room-tab-indicator') ? ROW_WIDTH : 0;
+    });
     const controller = new TabController(3, 0);
     const labels = ['Room 1', 'Room 2', 'Room 3'];
     const view = render(<RoomTabBar controller={controller} labels={labels} />);
     await act(async () => {});
-    const indicator = view.container.querySelector<HTMLElement>('.room-tab-indicator');
-    if (!indicator) throw new Error('no indicator');
     const expected = (offset: number) => {
       const span = spanAt(spans, offset);
       if (!span) throw new Error(`no span at ${offset}`);
-      return indicatorTransform(span);
+      return { left: span.left, right: span.left + span.width };
     };
-    expect(indicator.style.transform).toBe(expected(0));
+    expect(drawnLine(view.container)).toEqual(expected(0));
 
     const readsBefore = page.reads();
     for (const offset of [0.25, 0.5, 1, 1.75]) {
       act(() => controller.setOffset(offset));
-      expect(indicator.style.transform).toBe(expected(offset));
+      expect(drawnLine(view.container)).toEqual(expected(offset));
     }
     expect(page.reads()).toBe(readsBefore);
 
     act(() => controller.settle(2));
     act(() => controller.setOffset(2));
-    expect(indicator.style.transform).toBe(expected(2));
+    expect(drawnLine(view.container)).toEqual(expected(2));
     expect(view.getByRole('tab', { selected: true }).textContent).toBe('Room 3');
   });
 });

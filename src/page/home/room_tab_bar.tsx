@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { onScaleChange } from '../../common/screen_util';
 import { MTextStyle } from '../../ui/text_styles';
-import { indicatorTransform, spanAt, type LabelSpan } from './tab_indicator';
+import { indicatorOffsets, spanAt, type LabelSpan } from './tab_indicator';
 import type { TabController } from './tab_controller';
 
 export interface RoomTabBarProps {
@@ -36,12 +36,14 @@ function centreTab(row: HTMLElement, tab: HTMLElement, behavior: ScrollBehavior)
 export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomTabBarProps) {
   const selected = useSelectedIndex(controller);
   const strip = useRef<HTMLDivElement>(null);
-  const indicator = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const clip = useRef<HTMLDivElement>(null);
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
 
   useLayoutEffect(() => {
-    const bar = indicator.current;
-    if (!bar) return;
+    const outer = track.current;
+    const inner = clip.current;
+    if (!outer || !inner) return;
     const measure = (): LabelSpan[] =>
       labels.map((_, index) => {
         const label = labelRefs.current[index];
@@ -49,15 +51,21 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
       });
     // Read once the labels are laid out, so a scroll step reads nothing from the page.
     let spans: LabelSpan[] = [];
+    let reach = 0;
+    // Moved by scroll offsets, which the browser passes straight to the compositor: a
+    // transform set from a script made it rebuild the layers of the whole screen on every
+    // frame of a swipe, and one tied to the pages by a scroll timeline halved its frame rate.
     const place = (offset: number): void => {
       const span = spanAt(spans, offset);
-      // Only a transform: no layout and no repaint while it moves.
-      if (span) bar.style.transform = indicatorTransform(span);
+      if (!span) return;
+      const offsets = indicatorOffsets(span, reach);
+      outer.scrollLeft = offsets.clip;
+      inner.scrollLeft = offsets.bar;
     };
-    // Placed from the pages' scroll events rather than by a scroll timeline: one tied to
-    // the pages' scroll made the browser halve its frame rate while they moved.
     const refresh = (): void => {
       spans = measure();
+      reach = outer.clientWidth;
+      outer.style.setProperty('--indicator-reach', `${reach}px`);
       place(controller.offset);
     };
     const offIndex = controller.addIndexListener(() => place(controller.offset));
@@ -134,7 +142,11 @@ export const RoomTabBar = memo(function RoomTabBar({ controller, labels }: RoomT
               </span>
             </button>
           ))}
-          <div ref={indicator} className="room-tab-indicator" />
+          <div ref={track} className="room-tab-indicator" aria-hidden="true" tabIndex={-1}>
+            <div ref={clip} className="room-tab-indicator-clip" tabIndex={-1}>
+              <div className="room-tab-indicator-bar" />
+            </div>
+          </div>
         </div>
       </div>
     </div>

@@ -4,11 +4,18 @@ export interface LabelSpan {
   width: number;
 }
 
-/** The indicator's own width in CSS pixels; a transform scales it to a label's width. */
-export const INDICATOR_WIDTH = 100;
+/**
+ * The indicator is a bar seen through a clip, each of them inside a scroller `reach`
+ * pixels long (at least the tab row's width): the clip's scroll offset puts its right
+ * edge at the span's end, the bar's scroller puts the bar's start at the span's left.
+ */
+export interface IndicatorOffsets {
+  clip: number;
+  bar: number;
+}
 
-export function indicatorTransform(span: LabelSpan): string {
-  return `translateX(${span.left}px) scaleX(${span.width / INDICATOR_WIDTH})`;
+export function indicatorOffsets(span: LabelSpan, reach: number): IndicatorOffsets {
+  return { clip: reach - (span.left + span.width), bar: span.width };
 }
 
 /** The indicator at a pages' offset: between two labels while the pages stand between. */
