@@ -55,8 +55,8 @@ async function framesOf(page: Page, gesture: () => Promise<void>): Promise<numbe
   });
 }
 
-async function openFullHome(page: Page): Promise<void> {
-  await seedHome(page, 12, 15);
+async function openFullHome(page: Page, more: Record<string, string> = {}): Promise<void> {
+  await seedHome(page, 12, 15, more);
   await page.addInitScript(countFrames);
   await page.goto('/');
   await page.getByRole('switch', { name: 'Fan lamp 1 lamp' }).first().waitFor({ timeout: 30_000 });
@@ -83,20 +83,35 @@ test('room swipes, 12 rooms x 15 devices, frame time', async ({ browser }) => {
   await context.close();
 });
 
-test('device sheet pager, 15 devices, frame time', async ({ browser }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openFullHome(page);
-  await page.getByRole('button', { name: 'Fan lamp 1', exact: true }).first().tap();
-  const sheet = page.getByTestId('device-sheet');
-  await sheet.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1000);
-  const cdp = await slowDown(context, page);
-  const gaps = await framesOf(page, async () => {
-    for (let turn = 0; turn < SWIPES; turn++) await swipe(page, cdp, 250, turn < SWIPES / 2);
+// The sheet as first opened, with the pairing guidance over the first device, and as it
+// is once both of its guidances have been dismissed.
+const SHEETS: { label: string; seeded: Record<string, string> }[] = [
+  { label: 'device sheet pager, 15 devices: frame time p95', seeded: {} },
+  {
+    label: 'device sheet pager, guidances dismissed: frame time p95',
+    seeded: {
+      'CapacitorStorage.show_pairing_guidance': 'false',
+      'CapacitorStorage.show_switch_device_guidance': 'false',
+    },
+  },
+];
+
+for (const { label, seeded } of SHEETS) {
+  test(label, async ({ browser }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openFullHome(page, seeded);
+    await page.getByRole('button', { name: 'Fan lamp 1', exact: true }).first().tap();
+    const sheet = page.getByTestId('device-sheet');
+    await sheet.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    const cdp = await slowDown(context, page);
+    const gaps = await framesOf(page, async () => {
+      for (let turn = 0; turn < SWIPES; turn++) await swipe(page, cdp, 250, turn < SWIPES / 2);
+    });
+    const at = await sheet.locator('.page-strip').evaluate((el) => el.scrollLeft / el.clientWidth);
+    if (at !== 0) throw new Error(`the sheet did not page back to its first device (${at})`);
+    reportFrames(label, gaps);
+    await context.close();
   });
-  const at = await sheet.locator('.page-strip').evaluate((el) => el.scrollLeft / el.clientWidth);
-  if (at !== 0) throw new Error(`the sheet did not page back to its first device (${at})`);
-  reportFrames('device sheet pager, 15 devices: frame time p95', gaps);
-  await context.close();
-});
+}

@@ -51,8 +51,14 @@ export function homeText(rooms: number, devices: number): string {
 }
 
 /** A phone that ran the app before: this home stored, the guidance dismissed. */
-export async function seedHome(page: Page, rooms: number, devices: number): Promise<void> {
+export async function seedHome(
+  page: Page,
+  rooms: number,
+  devices: number,
+  more: Record<string, string> = {},
+): Promise<void> {
   const seeded = {
+    ...more,
     'CapacitorStorage.UUID': UUID,
     'CapacitorStorage.home': homeText(rooms, devices),
     'CapacitorStorage.show_add_device_guidance': 'false',
