@@ -3,6 +3,7 @@
  * every other handler of the page (the toolkit's tap tracking, React's delegation at its
  * roots), so the command a release starts is on its way before the page handles the rest.
  */
+import { holdTimers } from '../common/after_task';
 
 interface Hold {
   readonly element: Element;
@@ -12,13 +13,27 @@ interface Hold {
 /** By pointer: a pointer is held by one control at a time. */
 const holds = new Map<number, Hold>();
 const listening = new WeakSet<Window>();
+let letTimersGo: (() => void) | undefined;
 
 function hear(event: PointerEvent): void {
   const hold = holds.get(event.pointerId);
   if (hold === undefined) return;
   holds.delete(event.pointerId);
   // A release elsewhere (the capture was refused or lost) is no release of this control.
-  if (event.target instanceof Node && hold.element.contains(event.target)) hold.onRelease();
+  const target = event.target;
+  if (target !== hold.element && !(target instanceof Node && hold.element.contains(target))) {
+    return;
+  }
+  // The browser runs the microtasks the release started before the next listener.
+  letTimersGo?.();
+  letTimersGo = holdTimers();
+  hold.onRelease();
+}
+
+/** The listener after `hear`: the command's microtasks have had their turn. */
+function afterHeard(): void {
+  letTimersGo?.();
+  letTimersGo = undefined;
 }
 
 function forget(event: PointerEvent): void {
@@ -39,6 +54,7 @@ export function holdUntilRelease(
   if (view !== null && !listening.has(view)) {
     listening.add(view);
     view.addEventListener('pointerup', hear, { capture: true });
+    view.addEventListener('pointerup', afterHeard, { capture: true });
     view.addEventListener('pointercancel', forget, { capture: true });
   }
   const hold: Hold = { element, onRelease };
