@@ -130,7 +130,7 @@ export abstract class Bloc<Event extends object, State> {
       throw new UnhandledEventError(this.name, this.#nameOf(event));
     }
     this.#queue.push(event);
-    if (!this.#running) void this.#drain();
+    if (!this.#running) this.#drain();
   }
 
   /** Calls the listener with every state emitted from now on, until it unsubscribes. */
@@ -163,19 +163,28 @@ export abstract class Bloc<Event extends object, State> {
   /** Releases what the subclass holds (timers); runs once, at the start of `close()`. */
   protected onClose(): void {}
 
-  async #drain(): Promise<void> {
+  // Synchronous until a handler returns a promise: an event a tap adds costs no promise, and
+  // the command its handler starts is not kept waiting behind one.
+  #drain(): void {
     this.#running = true;
+    let pending: Promise<void> | undefined;
     try {
       for (let event = this.#queue.shift(); event !== undefined; event = this.#queue.shift()) {
-        const pending = this.#handle(event);
-        if (pending !== undefined) await pending;
+        pending = this.#handle(event);
+        if (pending !== undefined) break;
       }
     } finally {
-      this.#running = false;
-      const waiters = this.#idleWaiters;
-      this.#idleWaiters = [];
-      for (const resolve of waiters) resolve();
+      if (pending === undefined) this.#settle();
     }
+    // Handled events never reject: their failures are logged.
+    if (pending !== undefined) void pending.then(() => this.#drain());
+  }
+
+  #settle(): void {
+    this.#running = false;
+    const waiters = this.#idleWaiters;
+    this.#idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   // Looked up once per event class: every event is looked up when added and when handled.

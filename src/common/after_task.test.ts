@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { afterTask } from './after_task';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterTask, holdTimers } from './after_task';
 import { setLogSink } from './log';
 
 /** Resolves after `hops` microtask steps, as a command's wait for the channel does. */
@@ -63,5 +63,35 @@ describe('afterTask', () => {
     await nextTask();
     expect(ran).toEqual(['after', 'background']);
     expect(logs).toEqual(['A job after the task failed: broken']);
+  });
+
+  it('sets no timer while held; once the last hold lets go the jobs run in the order given', async () => {
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    try {
+      const order: string[] = [];
+      const outer = holdTimers();
+      const inner = holdTimers();
+      afterTask(() => order.push('save'), 'background');
+      afterTask(() => order.push('redraw'));
+      inner();
+      expect(timers).not.toHaveBeenCalled();
+      outer();
+      expect(timers).toHaveBeenCalledTimes(1);
+      await nextTask();
+      await nextTask();
+      expect(order).toEqual(['redraw', 'save']);
+
+      // A hold let go twice does not let go of a later one.
+      const later = holdTimers();
+      timers.mockClear();
+      outer();
+      afterTask(() => order.push('after the later hold'));
+      expect(timers).not.toHaveBeenCalled();
+      later();
+      await nextTask();
+      expect(order).toEqual(['redraw', 'save', 'after the later hold']);
+    } finally {
+      timers.mockRestore();
+    }
   });
 });

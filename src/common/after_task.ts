@@ -13,6 +13,10 @@ interface Lane {
 const screen: Lane = { jobs: [], pending: false };
 const background: Lane = { jobs: [], pending: false };
 
+/** Lane timers asked for while held; set once the last hold lets go. */
+let holdCount = 0;
+const heldStarts: (() => void)[] = [];
+
 /**
  * Runs `job` in a later task, after everything the current one started in microtasks: a
  * command a tap has just started reaches the radio before the screen redraws or the home
@@ -33,7 +37,25 @@ function enqueue(lane: Lane, job: Job, start: () => void): void {
   lane.jobs.push(job);
   if (lane.pending) return;
   lane.pending = true;
-  start();
+  if (holdCount > 0) heldStarts.push(start);
+  else start();
+}
+
+/**
+ * Keeps the lanes from setting their timers until the returned call, which the holder must
+ * make before its task ends. Setting the first timer of a task costs the browser tens of
+ * microseconds: a handler that starts a command holds them while the command's microtasks
+ * run, so the request is not kept waiting. Jobs still run in the order given.
+ */
+export function holdTimers(): () => void {
+  holdCount++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holdCount--;
+    if (holdCount === 0) for (const start of heldStarts.splice(0)) start();
+  };
 }
 
 function run(lane: Lane): void {

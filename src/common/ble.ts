@@ -92,39 +92,34 @@ function rangeText(range: ValueRange): string {
 }
 
 function checkArgument(command: string, { name, value, expected }: Argument): void {
-  const fail = (text: string): never => {
-    throw new CommandArgumentError(command, name, value, text);
-  };
   if (expected === 'boolean') {
-    if (typeof value !== 'boolean') fail('true or false');
+    if (typeof value !== 'boolean') refuse(command, name, value, 'true or false');
   } else if ('oneOf' in expected) {
     if (typeof value !== 'number' || !expected.oneOf.includes(value)) {
-      fail(`one of ${expected.oneOf.join(', ')}`);
+      refuse(command, name, value, `one of ${expected.oneOf.join(', ')}`);
     }
   } else if ('integer' in expected) {
-    const range = expected.integer;
-    if (typeof value !== 'number' || !Number.isInteger(value) || !isWithin(value, range)) {
-      fail(`an integer ${rangeText(range)}`);
-    }
+    checkInteger(command, name, value, expected.integer);
   } else if (typeof value !== 'number' || !isWithin(value, expected.real)) {
     // NaN fails isWithin too.
-    fail(`a number ${rangeText(expected.real)}`);
+    refuse(command, name, value, `a number ${rangeText(expected.real)}`);
   }
 }
 
-function address(roomId: number, deviceId: number, unpairing = false): Argument[] {
-  return [
-    {
-      name: 'room id',
-      value: roomId,
-      expected: { integer: unpairing ? UNPAIR_ROOM_RANGE : ROOM_RANGE },
-    },
-    {
-      name: 'device id',
-      value: deviceId,
-      expected: { integer: unpairing ? UNPAIR_DEVICE_RANGE : DEVICE_RANGE },
-    },
-  ];
+function checkInteger(command: string, name: string, value: unknown, range: ValueRange): void {
+  if (typeof value !== 'number' || !Number.isInteger(value) || !isWithin(value, range)) {
+    refuse(command, name, value, `an integer ${rangeText(range)}`);
+  }
+}
+
+function refuse(command: string, name: string, value: unknown, expected: string): never {
+  throw new CommandArgumentError(command, name, value, expected);
+}
+
+// Checked without building arguments: every command a tap starts passes here first.
+function checkAddress(command: string, roomId: number, deviceId: number, unpairing: boolean): void {
+  checkInteger(command, 'room id', roomId, unpairing ? UNPAIR_ROOM_RANGE : ROOM_RANGE);
+  checkInteger(command, 'device id', deviceId, unpairing ? UNPAIR_DEVICE_RANGE : DEVICE_RANGE);
 }
 
 /** What one command puts into the packet. */
@@ -235,7 +230,6 @@ export class Order {
     brightness: number,
   ): Promise<void> {
     const args: Argument[] = [
-      ...address(roomId, deviceId),
       { name: 'colour temperature', value: colorTemp, expected: { real: UNIT_RANGE } },
       { name: 'brightness', value: brightness, expected: { real: UNIT_RANGE } },
     ];
@@ -331,7 +325,7 @@ export class Order {
 
   /** Pairing: the room's address bytes travel again as the parameters. */
   static matchCode(roomId: number, deviceId: number): Promise<void> {
-    return Order._command('matchCode', address(roomId, deviceId), roomId, deviceId, true, () => ({
+    return Order._command('matchCode', [], roomId, deviceId, true, () => ({
       packet: Order._roomPacket(roomId, deviceId, Opcode.BINDING, Order.getZXAddress(roomId)),
       send: (v1, v2, data) => Ble.blevbBinding(v1, v2, true, data),
     }));
@@ -341,7 +335,7 @@ export class Order {
   static clearCode(roomId: number, deviceId: number): Promise<void> {
     return Order._command(
       'clearCode',
-      address(roomId, deviceId, true),
+      [],
       roomId,
       deviceId,
       true,
@@ -354,6 +348,7 @@ export class Order {
         },
         send: (v1, v2, data) => Ble.blevbBinding(v1, v2, false, data),
       }),
+      true,
     );
   }
 
@@ -412,9 +407,7 @@ export class Order {
     feedback: boolean,
     send: Broadcast,
   ): Promise<void> {
-    const args =
-      own.length === 0 ? address(roomId, deviceId) : address(roomId, deviceId).concat(own);
-    return Order._command(command, args, roomId, deviceId, feedback, () => ({
+    return Order._command(command, own, roomId, deviceId, feedback, () => ({
       packet: Order._roomPacket(roomId, deviceId, opcode, params),
       send,
     }));
@@ -423,16 +416,19 @@ export class Order {
   /**
    * The steps every command shares. The counter moves only after Bluetooth
    * answers, so commands started together number in the order of the answers.
+   * The address is checked first, then the command's own arguments.
    */
   private static async _command(
     command: string,
-    args: readonly Argument[],
+    own: readonly Argument[],
     roomId: number,
     deviceId: number,
     feedback: boolean,
     prepare: () => { packet: Packet; send: Broadcast },
+    unpairing = false,
   ): Promise<void> {
-    for (const argument of args) checkArgument(command, argument);
+    checkAddress(command, roomId, deviceId, unpairing);
+    for (const argument of own) checkArgument(command, argument);
     let on: boolean;
     try {
       on = await Ble.isOn();

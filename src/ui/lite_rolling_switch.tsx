@@ -12,6 +12,7 @@ import { AnimationController } from './animation/animation_controller';
 import { Curves } from './animation/curves';
 import type { FrameClock } from './animation/frame_clock';
 import { AppColors, lerpColor } from './color';
+import { holdUntilRelease } from './release_ahead';
 import { TintedImage } from './tinted_image';
 import './lite_rolling_switch.css';
 
@@ -77,7 +78,8 @@ export function LiteRollingSwitch({
     () => new AnimationController(animationDuration, value ? 1 : 0, clock),
   );
   const [, redraw] = useState(0);
-  const pressed = useRef<number | undefined>(undefined);
+  /** Lets go of the pointer this switch waits to see released. */
+  const letGo = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     const off = controller.addListener(() => redraw((n) => n + 1));
@@ -107,29 +109,23 @@ export function LiteRollingSwitch({
     askNow.current = ask;
   });
 
-  // A tap and the end of any drag that began here both end in pointerup. Heard on the
-  // element itself rather than through React's delegation at the root: the command the
-  // owner starts is on its way before the rest of the page handles the release.
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    const onRelease = (e: globalThis.PointerEvent) => {
-      if (pressed.current !== e.pointerId) return;
-      pressed.current = undefined;
-      askNow.current();
-    };
-    element.addEventListener('pointerup', onRelease);
-    return () => element.removeEventListener('pointerup', onRelease);
-  }, []);
+  // A tap and the end of any drag that began here both end in pointerup. Heard ahead of
+  // the rest of the page: the command the owner starts is on its way before the toolkit
+  // and React's delegation at the root handle the release.
+  useEffect(() => () => letGo.current?.(), []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
-    pressed.current = e.pointerId;
+    letGo.current?.();
+    letGo.current = holdUntilRelease(e.currentTarget, e.pointerId, () => {
+      letGo.current = undefined;
+      askNow.current();
+    });
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerCancel = () => {
-    pressed.current = undefined;
+    letGo.current?.();
+    letGo.current = undefined;
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -145,7 +141,6 @@ export function LiteRollingSwitch({
       tabIndex={0}
       className="lite-rolling-switch"
       data-position={p.toFixed(3)}
-      ref={root}
       onPointerDown={onPointerDown}
       // The card and the pagers behind it do not see the release either.
       onPointerUp={(e) => e.stopPropagation()}
