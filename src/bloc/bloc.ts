@@ -176,8 +176,8 @@ export abstract class Bloc<Event extends object, State> {
     } finally {
       if (pending === undefined) this.#settle();
     }
-    // Handled events never reject: their failures are logged.
-    if (pending !== undefined) void pending.then(() => this.#drain());
+    // Failures are logged as they happen; should the log itself fail, the queue still drains.
+    if (pending !== undefined) void pending.finally(() => this.#drain());
   }
 
   #settle(): void {
