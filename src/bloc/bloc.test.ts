@@ -94,6 +94,17 @@ describe('Bloc', () => {
     expect(seen).toEqual([[1], [1, 2]]);
   });
 
+  it('goes on with its queue when the failure log itself fails', async () => {
+    setLogSink(() => {
+      throw new Error('log down');
+    });
+    const bloc = new TestBloc();
+    bloc.add(new Fail(true));
+    bloc.add(new Push(2));
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual([-1, 2]);
+  });
+
   it('keeps the order of events while a handler awaits', async () => {
     const bloc = new TestBloc();
     const gate = deferred();

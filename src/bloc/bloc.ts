@@ -176,8 +176,9 @@ export abstract class Bloc<Event extends object, State> {
     } finally {
       if (pending === undefined) this.#settle();
     }
-    // Failures are logged as they happen; should the log itself fail, the queue still drains.
-    if (pending !== undefined) void pending.finally(() => this.#drain());
+    // Failures are logged as they happen; should the log itself fail, there is nowhere left
+    // to tell, and the queue still drains.
+    if (pending !== undefined) void pending.catch(() => undefined).then(() => this.#drain());
   }
 
   #settle(): void {
