@@ -287,7 +287,7 @@ test.describe('the device control page', () => {
     // The dial: a touch-down on the top of the arc switches the fan on at gear 1; lifting the
     // finger reports gear 1 again, which the page drops.
     const dial = devicePage(page).getByRole('slider', { name: 'Fan speed' });
-    await touchPath(page, [onDial(-90)]);
+    await touchPath(page, [onDial(-50)]);
     await expect(dial).toHaveAttribute('aria-valuenow', '1');
     expect(await takeSent(page)).toEqual([
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 1 } },
@@ -460,6 +460,46 @@ test.describe('the device control page', () => {
     const sent = await takeSent(page);
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.every((r) => r.method === 'blevbFanSpeed' && r.deviceId === 3)).toBe(true);
+  });
+
+  test('every page shows its gear on the dial, sharp, as it comes into view and after a turn', async ({
+    page,
+  }) => {
+    await seedHome(page, [
+      { name: 'Ceiling', fan: true, gear: 2 },
+      { name: 'Desk', fan: true, gear: 2 },
+      { name: 'Porch', fan: false, gear: 3 },
+    ]);
+    await openDevice(page, 'Ceiling');
+    const dial = (deviceId: number) =>
+      devicePage(page, deviceId)
+        .locator('.fan-disk-picture')
+        .evaluate((image: HTMLImageElement) => ({
+          shown: image.complete && image.naturalWidth > 0,
+          sharp: image.naturalWidth === Math.round(image.clientWidth * window.devicePixelRatio),
+          picture: image.src,
+        }));
+    const pager = page.getByTestId('device-sheet').locator('.page-strip');
+    const opened = await dial(1);
+    expect(opened).toMatchObject({ shown: true, sharp: true });
+
+    // Halfway to the next page, both dials are already drawn.
+    await pager.evaluate((el) => (el.scrollLeft = el.clientWidth / 2));
+    const next = await dial(2);
+    expect(next).toMatchObject({ shown: true, sharp: true, picture: opened.picture });
+    await pager.evaluate((el) => (el.scrollLeft = 2 * el.clientWidth));
+    await expect(devicePage(page, 3)).toBeInViewport();
+    const off = await dial(3);
+    expect(off).toMatchObject({ shown: true, sharp: true });
+    expect(off.picture).not.toBe(opened.picture);
+
+    // Turned to gear 2 on the ring, the fan-off page shows the same picture as the first.
+    await touchPath(page, [onDial(-50)]);
+    await expect(devicePage(page, 3).getByRole('slider', { name: 'Fan speed' })).toHaveAttribute(
+      'data-gear',
+      '2',
+    );
+    await expect.poll(async () => (await dial(3)).picture).toBe(opened.picture);
   });
 
   test('the pairing guidance comes first, then in a room of two devices the switch-device one', async ({

@@ -3,7 +3,7 @@ import { Order } from '../../common/ble';
 import { useLocaleInEffect } from '../../ui/texts_context';
 import { dialLabels } from './fan_disk_labels';
 import { changeProgress, onPanDown, RADIUS } from './fan_disk_math';
-import { paintFanDisk } from './fan_disk_painter';
+import { DialPictures } from './dial_pictures';
 import './fan_disk.css';
 
 const SIZE = 2 * RADIUS;
@@ -28,38 +28,29 @@ function toDial(element: HTMLElement, clientX: number, clientY: number): Positio
   return { x: (clientX - rect.left) * scale, y: (clientY - rect.top) * scale };
 }
 
-/** Paints the dial sharp for the screen's pixel density whenever its size or gear changes. */
-function useDialCanvas(gear: number): RefObject<HTMLCanvasElement | null> {
-  const canvas = useRef<HTMLCanvasElement>(null);
+const pictures = new DialPictures(SIZE, () =>
+  typeof document === 'undefined' ? undefined : document.createElement('canvas'),
+);
+
+/** Shows the dial sharp for the screen's pixel density whenever its size or gear changes. */
+function useDialPicture(gear: number): RefObject<HTMLImageElement | null> {
+  const image = useRef<HTMLImageElement>(null);
   const progress = gear / 3;
-  const painted = useRef<{ progress: number; width: number } | undefined>(undefined);
   useLayoutEffect(() => {
-    const element = canvas.current;
+    const element = image.current;
     if (!element) return;
-    const paint = (): void => {
+    const show = (): void => {
       const ratio = window.devicePixelRatio || 1;
-      const width = Math.round(element.clientWidth * ratio);
-      if (width <= 0) return;
-      const last = painted.current;
-      if (last && last.progress === progress && last.width === width) return;
-      painted.current = { progress, width };
-      if (element.width !== width) {
-        element.width = width;
-        element.height = width;
-      }
-      const context = element.getContext('2d');
-      if (!context) return;
-      context.setTransform(width / SIZE, 0, 0, width / SIZE, 0, 0);
-      context.clearRect(0, 0, SIZE, SIZE);
-      paintFanDisk(context, SIZE, progress);
+      const picture = pictures.pictureOf(progress, Math.round(element.clientWidth * ratio));
+      if (picture !== undefined && element.getAttribute('src') !== picture) element.src = picture;
     };
-    paint();
+    show();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(paint);
+    const observer = new ResizeObserver(show);
     observer.observe(element);
     return () => observer.disconnect();
   }, [progress]);
-  return canvas;
+  return image;
 }
 
 function DialLabels() {
@@ -96,7 +87,7 @@ export const FanDisk = memo(function FanDisk({ gear, onChanged }: FanDiskProps) 
   useLayoutEffect(() => {
     report.current = onChanged;
   }, [onChanged]);
-  const canvas = useDialCanvas(gear);
+  const picture = useDialPicture(gear);
 
   useEffect(() => {
     const element = box.current;
@@ -169,7 +160,7 @@ export const FanDisk = memo(function FanDisk({ gear, onChanged }: FanDiskProps) 
       aria-valuenow={gear}
       data-gear={gear}
     >
-      <canvas ref={canvas} className="fan-disk-canvas" />
+      <img ref={picture} className="fan-disk-picture" alt="" decoding="sync" draggable={false} />
       <DialLabels />
     </div>
   );
