@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialPictures, type PictureCanvas } from './dial_pictures';
 
 /** A canvas stand-in that records what was painted and encodes it as its own text. */
@@ -64,5 +64,32 @@ describe('DialPictures', () => {
     expect(made.encodes).toBe(40);
     pictures.pictureOf(0, 1);
     expect(made.encodes).toBe(41);
+  });
+
+  describe('painting ahead', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('paints every gear in idle time, one at a time, and stops when told', async () => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'],
+      });
+      const { make, made } = fakeCanvas();
+      const pictures = new DialPictures(230, make);
+      pictures.pictureOf(1 / 3, 460);
+      pictures.paintAhead(460, 3);
+      expect(made.encodes).toBe(1);
+      await vi.advanceTimersToNextTimerAsync();
+      expect(made.encodes).toBe(2);
+      await vi.runAllTimersAsync();
+      // Gear 1 was already painted: gears 0, 2 and 3 are added.
+      expect(made.encodes).toBe(4);
+      const stop = pictures.paintAhead(690, 3);
+      await vi.advanceTimersToNextTimerAsync();
+      stop();
+      await vi.runAllTimersAsync();
+      expect(made.encodes).toBe(5);
+    });
   });
 });

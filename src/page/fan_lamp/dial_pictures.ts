@@ -1,3 +1,4 @@
+import { cancelIdle, whenIdle } from '../../ui/idle';
 import { paintFanDisk, type DialCanvas } from './fan_disk_painter';
 
 /** What the pictures are painted on: a detached canvas, or a stand-in in tests. */
@@ -48,5 +49,25 @@ export class DialPictures {
     }
     this._pictures.set(key, picture);
     return picture;
+  }
+
+  /**
+   * Paints the dial at every gear from 0 to `maxGear`, `width` pixels square, one picture per
+   * idle moment: each costs a picture encode, and a turn of the dial should never wait for
+   * one. Returns the call that stops it.
+   */
+  paintAhead(width: number, maxGear: number): () => void {
+    let handle: number | undefined;
+    const paintFrom = (gear: number): void => {
+      if (!(width > 0) || gear > maxGear) return;
+      handle = whenIdle(() => {
+        this.pictureOf(gear / maxGear, width);
+        paintFrom(gear + 1);
+      });
+    };
+    paintFrom(0);
+    return () => {
+      if (handle !== undefined) cancelIdle(handle);
+    };
   }
 }

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Order } from '../../common/ble';
+import { FAN_GEAR_RANGE } from '../../model/value_ranges';
 import { useLocaleInEffect } from '../../ui/texts_context';
 import { dialLabels } from './fan_disk_labels';
 import { changeProgress, onPanDown, RADIUS } from './fan_disk_math';
@@ -7,6 +8,7 @@ import { DialPictures } from './dial_pictures';
 import './fan_disk.css';
 
 const SIZE = 2 * RADIUS;
+const MAX_GEAR = FAN_GEAR_RANGE.max;
 const DEG = Math.PI / 180;
 
 export interface FanDiskProps {
@@ -35,20 +37,26 @@ const pictures = new DialPictures(SIZE, () =>
 /** Shows the dial sharp for the screen's pixel density whenever its size or gear changes. */
 function useDialPicture(gear: number): RefObject<HTMLImageElement | null> {
   const image = useRef<HTMLImageElement>(null);
-  const progress = gear / 3;
+  const progress = gear / MAX_GEAR;
   useLayoutEffect(() => {
     const element = image.current;
     if (!element) return;
+    let ahead: (() => void) | undefined;
     const show = (): void => {
       const ratio = window.devicePixelRatio || 1;
-      const picture = pictures.pictureOf(progress, Math.round(element.clientWidth * ratio));
+      const width = Math.round(element.clientWidth * ratio);
+      const picture = pictures.pictureOf(progress, width);
       if (picture !== undefined && element.getAttribute('src') !== picture) element.src = picture;
+      ahead?.();
+      ahead = pictures.paintAhead(width, MAX_GEAR);
     };
     show();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(show);
-    observer.observe(element);
-    return () => observer.disconnect();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(show);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      ahead?.();
+    };
   }, [progress]);
   return image;
 }

@@ -6,6 +6,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { cancelIdle, whenIdle } from '../../ui/idle';
 import { NearPageContext, NearPages } from '../../ui/near_pages';
 import type { TabController } from './tab_controller';
 import './page_strip.css';
@@ -31,17 +32,6 @@ function pagesBetween(low: number, high: number, count: number): number[] {
   const pages: number[] = [];
   for (let page = Math.max(0, low); page <= Math.min(count - 1, high); page++) pages.push(page);
   return pages;
-}
-
-function whenIdle(run: () => void): number {
-  return typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run)
-    : (setTimeout(run, 50) as unknown as number);
-}
-
-function cancelIdle(handle: number): void {
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-  else clearTimeout(handle);
 }
 
 /** The pages a strip standing at `offset` shows, in part or whole. */
