@@ -287,7 +287,7 @@ test.describe('the device control page', () => {
     // The dial: a touch-down on the top of the arc switches the fan on at gear 1; lifting the
     // finger reports gear 1 again, which the page drops.
     const dial = devicePage(page).getByRole('slider', { name: 'Fan speed' });
-    await touchPath(page, [onDial(-50)]);
+    await touchPath(page, [onDial(-90)]);
     await expect(dial).toHaveAttribute('aria-valuenow', '1');
     expect(await takeSent(page)).toEqual([
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 1 } },
