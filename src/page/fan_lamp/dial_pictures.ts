@@ -11,6 +11,10 @@ export interface PictureCanvas {
   toDataURL(type: 'image/png'): string;
 }
 
+function pictureKey(progress: number, width: number): string {
+  return `${progress}:${width}`;
+}
+
 // Four gears at one or two screen widths; a few more leave room for a resize.
 const KEPT = 16;
 
@@ -31,7 +35,7 @@ export class DialPictures {
   /** The picture of the dial at `progress` (0..1), `width` device pixels square. */
   pictureOf(progress: number, width: number): string | undefined {
     if (!(width > 0)) return undefined;
-    const key = `${progress}:${width}`;
+    const key = pictureKey(progress, width);
     const kept = this._pictures.get(key);
     if (kept !== undefined) return kept;
     const canvas = (this._canvas ??= this._makeCanvas());
@@ -60,6 +64,11 @@ export class DialPictures {
     let handle: number | undefined;
     const paintFrom = (gear: number): void => {
       if (!(width > 0) || gear > maxGear) return;
+      // Every page of the sheet asks: gears already painted wait for no idle moment.
+      if (this._pictures.has(pictureKey(gear / maxGear, width))) {
+        paintFrom(gear + 1);
+        return;
+      }
       handle = whenIdle(() => {
         this.pictureOf(gear / maxGear, width);
         paintFrom(gear + 1);
