@@ -59,7 +59,8 @@ describe('FanSpin', () => {
     const spin = new FanSpin(1000);
     spin.attach(element);
     spin.repeat(800);
-    made[0]!.currentTime = 8 * 800 + 200;
+    const first = made[0];
+    if (first) first.currentTime = 8 * 800 + 200;
     spin.stop();
     expect(style.transform).toBe('rotate(0.25turn)');
     spin.repeat(400);
@@ -71,7 +72,8 @@ describe('FanSpin', () => {
     const spin = new FanSpin(1000);
     spin.attach(element);
     spin.repeat(1000);
-    made[0]!.currentTime = 250;
+    const first = made[0];
+    if (first) first.currentTime = 250;
     spin.suspend(true);
     spin.setForward(false);
     expect(style.transform).toBe('rotate(0.25turn)');
