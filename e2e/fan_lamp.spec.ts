@@ -614,7 +614,8 @@ test.describe('the device control page', () => {
     expect(spin).toEqual([{ state: 'running', duration: 680 }]);
     await page.screenshot({ path: `${SHOTS}/gear-2.png` });
 
-    // Reverse turns the picture the other way; the fan switch off stops it where it stands.
+    // Reverse turns the picture the other way; the fan switch off stops it where it
+    // stands, with no animation left on it.
     const turn = () =>
       blade.evaluate((el) => {
         const [animation] = el.getAnimations();
@@ -624,7 +625,13 @@ test.describe('the device control page', () => {
     await button(page, 'Reverse').tap();
     await expect.poll(turn).toEqual({ state: 'running', to: 'rotate(-1turn)' });
     await devicePage(page).getByRole('switch', { name: 'Fan' }).tap();
-    await expect.poll(turn).toEqual({ state: 'paused', to: 'rotate(-1turn)' });
+    await expect.poll(turn).toEqual({ state: undefined, to: undefined });
+    const still = () => blade.evaluate((el) => el.style.transform);
+    const stood = await still();
+    // Where it had turned to, not back at the start, and it stays there.
+    expect(stood).toMatch(/^rotate\(0\.\d+turn\)$/);
+    await page.waitForTimeout(200);
+    expect(await still()).toBe(stood);
   });
 
   for (const [lang, labels] of [

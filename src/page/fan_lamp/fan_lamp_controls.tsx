@@ -78,6 +78,7 @@ const SceneButtonOf = memo(function SceneButtonOf({
       image={spec.image}
       imageSize={spec.imageSize}
       label={spec.name}
+      group={spec.group}
       onChanged={() => spec.tap(actions, shown)}
     />
   );

@@ -29,6 +29,8 @@ export interface ImageButtonProps {
   onChanged: (value: boolean) => void;
   /** Accessible name; the picture's file name when absent. */
   label?: string;
+  /** Marks the button's slot, for styles that single one button out. */
+  group?: string;
 }
 
 /** The square or round control button of the device control screen. */
@@ -39,9 +41,10 @@ export function ImageButton({
   imageSize = 38,
   onChanged,
   label,
+  group,
 }: ImageButtonProps) {
   return (
-    <div className="image-button-slot">
+    <div className="image-button-slot" data-group={group}>
       <button
         type="button"
         className="m-button ion-activatable image-button"
