@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldEntry, pageTransition } from './held_entry';
 
 function pages() {
@@ -27,7 +27,10 @@ function transition() {
   return {
     entering,
     played: () => played,
-    started: () => !entering.classList.contains('ion-page-invisible'),
+    started: () => entering.getAnimations().some((one) => one.playState !== 'paused'),
+    setUp: () =>
+      entering.getAnimations().length > 0 &&
+      entering.getAnimations().every((one) => one.playState === 'paused'),
   };
 }
 
@@ -39,7 +42,13 @@ function holdUntilAsked(): (show: boolean) => void {
   return answer;
 }
 
+beforeEach(() => {
+  // As in a browser: the transition runs as web animations, which the test can watch.
+  vi.stubGlobal('AnimationEffect', function AnimationEffect() {});
+});
+
 afterEach(() => {
+  vi.unstubAllGlobals();
   document.body.replaceChildren();
 });
 
@@ -49,6 +58,8 @@ describe('the held page transition', () => {
     const held = transition();
     await settle();
     expect(held.started()).toBe(false);
+    // Ready at its first frame while held, so the wait's end only has to start it.
+    expect(held.setUp()).toBe(true);
     expect(heldEntry.isSeen()).toBe(false);
     expect(document.documentElement.classList).toContain('page-entry-held');
 

@@ -130,6 +130,8 @@ export function pageTransition(
   const animation = mdTransitionAnimation(baseEl, opts);
   const until = heldEntry.claim();
   if (!until) return animation;
+  // Set up paused at its start while the page is unseen, so the wait's end only starts it.
+  animation.progressStart();
   const play = animation.play.bind(animation);
   animation.play = (options) =>
     until.then((show) => (show ? play(options).finally(() => heldEntry.entered()) : never));

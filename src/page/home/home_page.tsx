@@ -112,6 +112,7 @@ const HomeRoomsOf = memo(function HomeRoomsOf({
           count={rooms.length}
           renderPage={renderPage}
           lazy
+          neighboursNear={complete}
           label="rooms"
         />
       </div>

@@ -81,15 +81,17 @@ function Probe({ page }: { page: number }) {
 }
 
 describe('PageStrip pages near', () => {
-  function nearStrip(count: number, index: number) {
+  function nearStrip(count: number, index: number, neighboursNear?: boolean) {
     const controller = new TabController(count, index);
-    const view = render(
+    const strip = (neighbours?: boolean) => (
       <PageStrip
         controller={controller}
         count={count}
+        neighboursNear={neighbours}
         renderPage={(page) => <Probe page={page} />}
-      />,
+      />
     );
+    const view = render(strip(neighboursNear));
     const pagesOf = (selector: string, key: 'page' | 'probe') =>
       [...view.container.querySelectorAll<HTMLElement>(selector)].map((element) =>
         Number(element.dataset[key]),
@@ -98,6 +100,7 @@ describe('PageStrip pages near', () => {
       controller,
       rendered: () => pagesOf('.page-strip-page[data-near]', 'page'),
       told: () => pagesOf('[data-near-now="true"]', 'probe'),
+      setNeighboursNear: (neighbours: boolean) => view.rerender(strip(neighbours)),
     };
   }
 
@@ -110,6 +113,19 @@ describe('PageStrip pages near', () => {
     act(() => controller.settle(5));
     expect(rendered()).toEqual([4, 5, 6]);
     expect(told()).toEqual([4, 5, 6]);
+  });
+
+  it('without their neighbours, only the pages in view until the neighbours join', () => {
+    const { controller, rendered, told, setNeighboursNear } = nearStrip(8, 3, false);
+    expect(rendered()).toEqual([3]);
+    expect(told()).toEqual([3]);
+    // A page swiped into view still counts before the neighbours join.
+    act(() => controller.setOffset(3.5));
+    expect(rendered()).toEqual([3, 4]);
+    act(() => controller.settle(3));
+    act(() => setNeighboursNear(true));
+    expect(rendered()).toEqual([2, 3, 4]);
+    expect(told()).toEqual([2, 3, 4]);
   });
 
   it('outside a strip, a page always counts as near', () => {

@@ -21,6 +21,11 @@ export interface PageStripProps {
    * Without it every page is built at once.
    */
   lazy?: boolean;
+  /**
+   * False while the screen makes its first frame: only the pages in view are rendered, so
+   * that frame styles and paints nothing of the pages beside them; they follow right after.
+   */
+  neighboursNear?: boolean;
   className?: string;
   label?: string;
 }
@@ -39,10 +44,11 @@ function pagesInView(offset: number, count: number): number[] {
   return pagesBetween(Math.floor(offset), Math.ceil(offset), count);
 }
 
-/** The pages in view and those next to the page at rest. */
-function pagesNear(controller: TabController, count: number): number[] {
+/** The pages in view and, unless left out, those next to the page at rest. */
+function pagesNear(controller: TabController, count: number, neighbours: boolean): number[] {
   const index = controller.index;
-  return [...pagesBetween(index - 1, index + 1, count), ...pagesInView(controller.offset, count)];
+  const inView = pagesInView(controller.offset, count);
+  return neighbours ? [...pagesBetween(index - 1, index + 1, count), ...inView] : inView;
 }
 
 /**
@@ -55,6 +61,7 @@ export function PageStrip({
   count,
   renderPage,
   lazy = false,
+  neighboursNear = true,
   className,
   label,
 }: PageStripProps) {
@@ -66,7 +73,7 @@ export function PageStrip({
   // Read when the strip is laid out, so that a scroll step reads nothing from the page.
   const width = useRef(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const [near] = useState(() => new NearPages(pagesNear(controller, count)));
+  const [near] = useState(() => new NearPages(pagesNear(controller, count, neighboursNear)));
   const [contexts] = useState(() => new Map<number, { pages: NearPages; page: number }>());
   const contextOf = (page: number) => {
     let context = contexts.get(page);
@@ -88,7 +95,7 @@ export function PageStrip({
       }
     };
     const update = (): void => {
-      if (near.set(pagesNear(controller, count))) mark();
+      if (near.set(pagesNear(controller, count, neighboursNear))) mark();
     };
     update();
     mark();
@@ -98,7 +105,7 @@ export function PageStrip({
       offIndex();
       offOffset();
     };
-  }, [near, controller, count]);
+  }, [near, controller, count, neighboursNear]);
 
   // Stands on the selected page before the first paint, and again after a resize. The
   // observer is told once the strip is laid out, before that frame paints: measuring here

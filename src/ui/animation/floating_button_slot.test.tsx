@@ -41,7 +41,8 @@ describe('FloatingButtonSlot', () => {
     );
     act(() => clock.advance(200));
     expect(slot().style.transform).toBe('scale(1) rotate(0turn)');
-    expect(slot().style.visibility).toBe('visible');
+    // Shown, it takes the visibility of what holds it: a page held unseen keeps it unseen.
+    expect(slot().style.visibility).toBe('');
   });
 
   it('moves to a new spot by shrinking away and growing back there', () => {

@@ -90,7 +90,7 @@ export function FloatingButtonSlot({ visible, children, clock }: FloatingButtonS
         top: offset.y,
         transform: `scale(${shown * moveScale}) rotate(${turns}turn)`,
         pointerEvents: visible ? 'auto' : 'none',
-        visibility: gone ? 'hidden' : 'visible',
+        visibility: gone ? 'hidden' : undefined,
       }}
     >
       {children}
