@@ -198,11 +198,16 @@ test.describe('start-up', () => {
   test('the start screen matches its layout', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('V1.0.0')).toBeVisible();
-    const box = async (text: string) => page.getByText(text, { exact: true }).first().boundingBox();
-    const smartHome = await box('Smart Home');
-    const slogan1 = await box('SMART DEVICE');
-    const version = await box('V1.0.0');
-    const appName = await box('Zephlo');
+    // All four read at once from the start screen itself: the home, with its own "Smart
+    // Home" title, is built behind it during the wait and may take over between reads.
+    const [smartHome, slogan1, version, appName] = await page.evaluate(() =>
+      ['smart-home', 'slogan--first', 'version', 'app-name'].map((part) => {
+        const text = document.querySelector(`.splash-page .splash-page__${part}`);
+        if (!text?.checkVisibility()) return null;
+        const { x, y, width, height } = text.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
     expect(smartHome?.x).toBeCloseTo(39.5, 0);
     expect(smartHome?.y).toBeCloseTo(170, 0);
     expect(slogan1?.x).toBeCloseTo(31.5, 0);
