@@ -101,15 +101,7 @@ export class Ble {
     var4: number,
     data: string[],
   ): void {
-    Ble._broadcast('blevbDimming', {
-      type: BROADCAST_TYPE,
-      var1,
-      var2,
-      var3,
-      var4,
-      data,
-      duration,
-    });
+    Ble._levels('blevbDimming', var1, var2, var3, var4, data);
   }
 
   static blevbFanSpeed(
@@ -119,15 +111,7 @@ export class Ble {
     var4: number,
     data: string[],
   ): void {
-    Ble._broadcast('blevbFanSpeed', {
-      type: BROADCAST_TYPE,
-      var1,
-      var2,
-      var3,
-      var4,
-      data,
-      duration,
-    });
+    Ble._levels('blevbFanSpeed', var1, var2, var3, var4, data);
   }
 
   static blevbFanMode(var1: number, var2: number, var3: number, data: string[]): void {
@@ -159,6 +143,17 @@ export class Ble {
 
   static blevbTimingClose(var1: number, var2: number, var3: number, data: string[]): void {
     Ble._broadcast('blevbTimingClose', { type: BROADCAST_TYPE, var1, var2, var3, data, duration });
+  }
+
+  private static _levels(
+    method: string,
+    var1: number,
+    var2: number,
+    var3: number,
+    var4: number,
+    data: string[],
+  ): void {
+    Ble._broadcast(method, { type: BROADCAST_TYPE, var1, var2, var3, var4, data, duration });
   }
 
   /** Hands one request over and returns at once; a failure becomes a log line. */
