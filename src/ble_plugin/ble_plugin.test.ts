@@ -88,8 +88,17 @@ describe('Ble broadcast requests', () => {
   });
 
   it.each([
+    ['blevbLampOnOff', () => Ble.blevbLampOnOff(7, 8, true, ['X']), [['flag', true]]],
+    ['blevbBinding', () => Ble.blevbBinding(7, 8, false, ['X']), [['flag', false]]],
     ['blevbDimmingNight', () => Ble.blevbDimmingNight(7, 8, ['X']), []],
-    ['blevbFanMode', () => Ble.blevbFanMode(7, 8, 1, ['X']), [['var3', 1]]],
+    [
+      'blevbDimming',
+      () => Ble.blevbDimming(7, 8, 200, 100, ['X']),
+      [
+        ['var3', 200],
+        ['var4', 100],
+      ],
+    ],
     [
       'blevbFanSpeed',
       () => Ble.blevbFanSpeed(7, 8, 48, 2, ['X']),
@@ -98,6 +107,10 @@ describe('Ble broadcast requests', () => {
         ['var4', 2],
       ],
     ],
+    ['blevbFanMode', () => Ble.blevbFanMode(7, 8, 1, ['X']), [['var3', 1]]],
+    ['blevbFanSwayOnOff', () => Ble.blevbFanSwayOnOff(7, 8, 1, ['X']), [['opened', 1]]],
+    ['blevbWindDircOnOff', () => Ble.blevbWindDircOnOff(7, 8, true, ['X']), [['flag', true]]],
+    ['blevbTimingClose', () => Ble.blevbTimingClose(7, 8, 300, ['X']), [['var3', 300]]],
   ])('%s builds its map in key order', (method, send, own) => {
     const seen: [string, Record<string, unknown> | undefined][] = [];
     Ble.channel = {

@@ -48,6 +48,11 @@ function checkIsOnAnswer(answer: unknown): boolean {
 
 export const BROADCAST_TYPE = 1024;
 export const BROADCAST_DURATION_MS = 2000;
+const duration = BROADCAST_DURATION_MS;
+
+function logBroadcastFailure(error: unknown): void {
+  log('发送广播异常信息：' + describeFailure(error));
+}
 
 /** The way to the radio: Bluetooth state, switching it on, and broadcast requests. */
 export class Ble {
@@ -74,16 +79,19 @@ export class Ble {
     }
   }
 
+  // Each request is written out with its keys in their fixed order (type, var1, var2, own
+  // keys, data, duration): an object of one known shape is quicker to build than a spread,
+  // and every command a tap starts is built here.
   static blevbLampOnOff(var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble._broadcast('blevbLampOnOff', var1, var2, { flag }, data);
+    Ble._broadcast('blevbLampOnOff', { type: BROADCAST_TYPE, var1, var2, flag, data, duration });
   }
 
   static blevbBinding(var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble._broadcast('blevbBinding', var1, var2, { flag }, data);
+    Ble._broadcast('blevbBinding', { type: BROADCAST_TYPE, var1, var2, flag, data, duration });
   }
 
   static blevbDimmingNight(var1: number, var2: number, data: string[]): void {
-    Ble._broadcast('blevbDimmingNight', var1, var2, {}, data);
+    Ble._broadcast('blevbDimmingNight', { type: BROADCAST_TYPE, var1, var2, data, duration });
   }
 
   static blevbDimming(
@@ -93,7 +101,7 @@ export class Ble {
     var4: number,
     data: string[],
   ): void {
-    Ble._broadcast('blevbDimming', var1, var2, { var3, var4 }, data);
+    Ble._levels('blevbDimming', var1, var2, var3, var4, data);
   }
 
   static blevbFanSpeed(
@@ -103,50 +111,57 @@ export class Ble {
     var4: number,
     data: string[],
   ): void {
-    Ble._broadcast('blevbFanSpeed', var1, var2, { var3, var4 }, data);
+    Ble._levels('blevbFanSpeed', var1, var2, var3, var4, data);
   }
 
   static blevbFanMode(var1: number, var2: number, var3: number, data: string[]): void {
-    Ble._broadcast('blevbFanMode', var1, var2, { var3 }, data);
+    Ble._broadcast('blevbFanMode', { type: BROADCAST_TYPE, var1, var2, var3, data, duration });
   }
 
   /** "opened" is 1 or 0, never a boolean. */
   static blevbFanSwayOnOff(var1: number, var2: number, opened: number, data: string[]): void {
-    Ble._broadcast('blevbFanSwayOnOff', var1, var2, { opened }, data);
-  }
-
-  static blevbWindDircOnOff(var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble._broadcast('blevbWindDircOnOff', var1, var2, { flag }, data);
-  }
-
-  static blevbTimingClose(var1: number, var2: number, var3: number, data: string[]): void {
-    Ble._broadcast('blevbTimingClose', var1, var2, { var3 }, data);
-  }
-
-  /**
-   * Hands one request over and returns at once. Keys go in the fixed order
-   * type, var1, var2, own keys, data, duration; a failure becomes a log line.
-   */
-  private static _broadcast(
-    method: string,
-    var1: number,
-    var2: number,
-    own: Record<string, number | boolean>,
-    data: string[],
-  ): void {
-    const args: Record<string, unknown> = {
+    Ble._broadcast('blevbFanSwayOnOff', {
       type: BROADCAST_TYPE,
       var1,
       var2,
-      ...own,
+      opened,
       data,
-      duration: BROADCAST_DURATION_MS,
-    };
-    const onFailure = (error: unknown): void => log('发送广播异常信息：' + describeFailure(error));
+      duration,
+    });
+  }
+
+  static blevbWindDircOnOff(var1: number, var2: number, flag: boolean, data: string[]): void {
+    Ble._broadcast('blevbWindDircOnOff', {
+      type: BROADCAST_TYPE,
+      var1,
+      var2,
+      flag,
+      data,
+      duration,
+    });
+  }
+
+  static blevbTimingClose(var1: number, var2: number, var3: number, data: string[]): void {
+    Ble._broadcast('blevbTimingClose', { type: BROADCAST_TYPE, var1, var2, var3, data, duration });
+  }
+
+  private static _levels(
+    method: string,
+    var1: number,
+    var2: number,
+    var3: number,
+    var4: number,
+    data: string[],
+  ): void {
+    Ble._broadcast(method, { type: BROADCAST_TYPE, var1, var2, var3, var4, data, duration });
+  }
+
+  /** Hands one request over and returns at once; a failure becomes a log line. */
+  private static _broadcast(method: string, args: Record<string, unknown>): void {
     try {
-      Ble.channel.invokeMethod(method, args).catch(onFailure);
+      Ble.channel.invokeMethod(method, args).catch(logBroadcastFailure);
     } catch (error) {
-      onFailure(error);
+      logBroadcastFailure(error);
     }
   }
 }

@@ -94,6 +94,38 @@ describe('Bloc', () => {
     expect(seen).toEqual([[1], [1, 2]]);
   });
 
+  it('tells the listeners of the moment a state is emitted, whoever comes or goes meanwhile', () => {
+    const bloc = new TestBloc();
+    const seen: string[] = [];
+    let unsubscribeLast = () => {};
+    bloc.subscribe((state) => {
+      seen.push(`first ${state.length}`);
+      if (state.length !== 1) return;
+      unsubscribeLast();
+      bloc.subscribe((later) => seen.push(`joined ${later.length}`));
+    });
+    unsubscribeLast = bloc.subscribe((state) => seen.push(`last ${state.length}`));
+    bloc.add(new Push(1));
+    bloc.add(new Push(2));
+    expect(seen).toEqual(['first 1', 'last 1', 'first 2', 'joined 2']);
+  });
+
+  it('tells nobody once closed, and the same listener once however often it subscribes', async () => {
+    const bloc = new TestBloc();
+    const seen: number[] = [];
+    const listener = (state: number[]) => seen.push(state.length);
+    bloc.subscribe(listener);
+    const unsubscribe = bloc.subscribe(listener);
+    bloc.add(new Push(1));
+    unsubscribe();
+    bloc.add(new Push(2));
+    bloc.subscribe(listener);
+    bloc.add(new Push(3));
+    await bloc.close();
+    bloc.subscribe(listener);
+    expect(seen).toEqual([1, 3]);
+  });
+
   it('goes on with its queue when the failure log itself fails', async () => {
     setLogSink(() => {
       throw new Error('log down');

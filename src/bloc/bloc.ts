@@ -78,6 +78,9 @@ export abstract class Bloc<Event extends object, State> {
   readonly #entries = new Map<unknown, HandlerEntry<Event, State> | undefined>();
   readonly #queue: Event[] = [];
   readonly #listeners = new Set<StateListener<State>>();
+  // Copied when a listener comes or goes rather than at every state: a tap's state is
+  // emitted while its command waits for the radio.
+  #listenerList: readonly StateListener<State>[] = [];
   #idleWaiters: (() => void)[] = [];
   #running = false;
   #closed = false;
@@ -137,8 +140,9 @@ export abstract class Bloc<Event extends object, State> {
   subscribe(listener: StateListener<State>): () => void {
     if (this.#closed) return () => {};
     this.#listeners.add(listener);
+    this.#listenerList = [...this.#listeners];
     return () => {
-      this.#listeners.delete(listener);
+      if (this.#listeners.delete(listener)) this.#listenerList = [...this.#listeners];
     };
   }
 
@@ -156,6 +160,7 @@ export abstract class Bloc<Event extends object, State> {
     if (this.#closed) return this.whenIdle();
     this.#closed = true;
     this.#listeners.clear();
+    this.#listenerList = [];
     this.onClose();
     return this.whenIdle();
   }
@@ -245,7 +250,7 @@ export abstract class Bloc<Event extends object, State> {
     const current = this.#state;
     this.#state = state;
     Bloc.observer?.onTransition({ bloc: this.name, event: eventName, current, next: state });
-    for (const listener of [...this.#listeners]) {
+    for (const listener of this.#listenerList) {
       try {
         listener(state);
       } catch (error) {

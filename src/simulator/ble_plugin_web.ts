@@ -64,7 +64,8 @@ export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
     this.send('blevbTimingClose', options);
   }
 
+  // The radio keeps a copy of its own: what the app hands over is never kept.
   private send(method: BroadcastMethod, options: BroadcastOptions): void {
-    this.radio.broadcast(method, { ...options });
+    this.radio.broadcast(method, options);
   }
 }

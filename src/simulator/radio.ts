@@ -75,11 +75,11 @@ export class Radio {
    * One broadcast request. With Bluetooth off nothing goes on air and the
    * request fails, as a real advertiser would.
    */
-  broadcast(method: string, args: Readonly<Record<string, unknown>>): RadioRecord {
+  broadcast(method: string, args: object): RadioRecord {
     if (!this._bluetoothOn) {
       throw new ChannelError('BLUETOOTH_OFF', 'Bluetooth is off');
     }
-    const copy = Object.freeze(structuredClone({ ...args }));
+    const copy: Readonly<Record<string, unknown>> = Object.freeze(structuredClone({ ...args }));
     const record: RadioRecord = Object.freeze({
       time: this.now(),
       method,

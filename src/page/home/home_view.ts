@@ -26,6 +26,8 @@ export class HomeView implements StateSource<HomeViewSnapshot> {
   private _snapshot: HomeViewSnapshot;
   private _lastSeen: HomeState;
   private readonly _listeners = new Set<(snapshot: HomeViewSnapshot) => void>();
+  /** Copied when a listener comes or goes, not at every state. */
+  private _listenerList: readonly ((snapshot: HomeViewSnapshot) => void)[] = [];
   private _unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -51,13 +53,14 @@ export class HomeView implements StateSource<HomeViewSnapshot> {
 
   readonly subscribe = (listener: (snapshot: HomeViewSnapshot) => void): (() => void) => {
     this._listeners.add(listener);
+    this._listenerList = [...this._listeners];
     if (this._unsubscribe === undefined) {
       this._unsubscribe = this._bloc.subscribe((state) => this._offer(state));
       // A state emitted while nobody listened is caught up with now.
       this._offer(this._bloc.state);
     }
     return () => {
-      this._listeners.delete(listener);
+      if (this._listeners.delete(listener)) this._listenerList = [...this._listeners];
       if (this._listeners.size === 0) {
         this._unsubscribe?.();
         this._unsubscribe = undefined;
@@ -70,6 +73,7 @@ export class HomeView implements StateSource<HomeViewSnapshot> {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
     this._listeners.clear();
+    this._listenerList = [];
     this._snapshot.controller.dispose();
   }
 
@@ -86,6 +90,6 @@ export class HomeView implements StateSource<HomeViewSnapshot> {
       controller,
       labels: relabel ? labelsOf(home) : previous.labels,
     };
-    for (const listener of [...this._listeners]) listener(this._snapshot);
+    for (const listener of this._listenerList) listener(this._snapshot);
   }
 }
