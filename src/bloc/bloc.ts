@@ -1,3 +1,4 @@
+import { ListenerList } from '../common/change_listeners';
 import { log } from '../common/log';
 
 /** Thrown by `add` once the controller is closed: nothing will handle the event any more. */
@@ -77,10 +78,9 @@ export abstract class Bloc<Event extends object, State> {
   readonly #handlers: HandlerEntry<Event, State>[] = [];
   readonly #entries = new Map<unknown, HandlerEntry<Event, State> | undefined>();
   readonly #queue: Event[] = [];
-  readonly #listeners = new Set<StateListener<State>>();
   // Copied when a listener comes or goes rather than at every state: a tap's state is
   // emitted while its command waits for the radio.
-  #listenerList: readonly StateListener<State>[] = [];
+  readonly #listeners = new ListenerList<StateListener<State>>();
   #idleWaiters: (() => void)[] = [];
   #running = false;
   #closed = false;
@@ -139,11 +139,7 @@ export abstract class Bloc<Event extends object, State> {
   /** Calls the listener with every state emitted from now on, until it unsubscribes. */
   subscribe(listener: StateListener<State>): () => void {
     if (this.#closed) return () => {};
-    this.#listeners.add(listener);
-    this.#listenerList = [...this.#listeners];
-    return () => {
-      if (this.#listeners.delete(listener)) this.#listenerList = [...this.#listeners];
-    };
+    return this.#listeners.add(listener);
   }
 
   /** Resolves once every event added so far has been handled. */
@@ -160,7 +156,6 @@ export abstract class Bloc<Event extends object, State> {
     if (this.#closed) return this.whenIdle();
     this.#closed = true;
     this.#listeners.clear();
-    this.#listenerList = [];
     this.onClose();
     return this.whenIdle();
   }
@@ -250,7 +245,7 @@ export abstract class Bloc<Event extends object, State> {
     const current = this.#state;
     this.#state = state;
     Bloc.observer?.onTransition({ bloc: this.name, event: eventName, current, next: state });
-    for (const listener of this.#listenerList) {
+    for (const listener of this.#listeners.current) {
       try {
         listener(state);
       } catch (error) {

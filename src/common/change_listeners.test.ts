@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeListeners } from './change_listeners';
+import { ChangeListeners, ListenerList } from './change_listeners';
 
 describe('ChangeListeners', () => {
   it('tells each listener until it unsubscribes', () => {
@@ -34,5 +34,19 @@ describe('ChangeListeners', () => {
     changes.notify();
     expect(subscribe).toBe(changes.subscribe);
     expect(told).toBe(1);
+  });
+
+  it('holds a listener added twice once, and drops it at its first removal', () => {
+    const list = new ListenerList<string>();
+    const removeA = list.add('a');
+    list.add('b');
+    const removeAgain = list.add('a');
+    expect(list.current).toEqual(['a', 'b']);
+    const told = list.current;
+    removeA();
+    removeAgain();
+    expect(list.current).toEqual(['b']);
+    // A round of telling that began before keeps its listeners.
+    expect(told).toEqual(['a', 'b']);
   });
 });

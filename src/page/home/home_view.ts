@@ -1,3 +1,4 @@
+import { ListenerList } from '../../common/change_listeners';
 import type { HomeState } from '../../bloc/home/home_state';
 import type { Home } from '../../model/home';
 import type { StateSource } from '../../ui/use_bloc';
@@ -25,9 +26,7 @@ function labelsOf(home: Home): readonly string[] {
 export class HomeView implements StateSource<HomeViewSnapshot> {
   private _snapshot: HomeViewSnapshot;
   private _lastSeen: HomeState;
-  private readonly _listeners = new Set<(snapshot: HomeViewSnapshot) => void>();
-  /** Copied when a listener comes or goes, not at every state. */
-  private _listenerList: readonly ((snapshot: HomeViewSnapshot) => void)[] = [];
+  private readonly _listeners = new ListenerList<(snapshot: HomeViewSnapshot) => void>();
   private _unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -52,15 +51,14 @@ export class HomeView implements StateSource<HomeViewSnapshot> {
   }
 
   readonly subscribe = (listener: (snapshot: HomeViewSnapshot) => void): (() => void) => {
-    this._listeners.add(listener);
-    this._listenerList = [...this._listeners];
+    const remove = this._listeners.add(listener);
     if (this._unsubscribe === undefined) {
       this._unsubscribe = this._bloc.subscribe((state) => this._offer(state));
       // A state emitted while nobody listened is caught up with now.
       this._offer(this._bloc.state);
     }
     return () => {
-      if (this._listeners.delete(listener)) this._listenerList = [...this._listeners];
+      remove();
       if (this._listeners.size === 0) {
         this._unsubscribe?.();
         this._unsubscribe = undefined;
@@ -73,7 +71,6 @@ export class HomeView implements StateSource<HomeViewSnapshot> {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
     this._listeners.clear();
-    this._listenerList = [];
     this._snapshot.controller.dispose();
   }
 
@@ -90,6 +87,6 @@ export class HomeView implements StateSource<HomeViewSnapshot> {
       controller,
       labels: relabel ? labelsOf(home) : previous.labels,
     };
-    for (const listener of this._listenerList) listener(this._snapshot);
+    for (const listener of this._listeners.current) listener(this._snapshot);
   }
 }
