@@ -6,5 +6,6 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.roundtrip.ts'],
     restoreMocks: true,
+    setupFiles: ['src/testing/quiet_log.ts'],
   },
 });

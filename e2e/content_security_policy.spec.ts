@@ -28,7 +28,7 @@ test.describe('the content security policy', () => {
     expect(policy).toMatch(/style-src 'self' 'nonce-[A-Za-z0-9+/=]{24}';/);
     expect(policy).toContain("img-src 'self' data:;");
     expect(policy).toContain(
-      "connect-src 'self' https://updates.zephlo.example https://127.0.0.1:* https://localhost:* https://[::1]:*;",
+      "connect-src 'self' https://updates.zephlo.example https://127.0.0.1:* https://localhost:*;",
     );
     await expect(page.getByText('Living room', { exact: true }).first()).toBeVisible({
       timeout: 10_000,
@@ -46,4 +46,22 @@ test.describe('the content security policy', () => {
     await page.screenshot({ path: `${SHOTS}/gallery.png`, fullPage: true });
     expect(await violations()).toEqual([]);
   });
+});
+
+test.describe('the simulated phone at load', () => {
+  for (const query of ['androidId=9774d56d682e549c', 'platform=ios&lang=ru']) {
+    test(`says nothing in the console: ${query}`, async ({ page }) => {
+      const said: string[] = [];
+      page.on('pageerror', (error) => said.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          said.push(`${message.type()}: ${message.text()}`);
+        }
+      });
+      await page.goto(`/?${query}`);
+      await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByRole('button', { name: /^(Get it|я знаю)$/ }).first()).toBeVisible();
+      expect(said).toEqual([]);
+    });
+  }
 });

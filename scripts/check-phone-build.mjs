@@ -1,8 +1,11 @@
 // Builds the phone variant and fails if anything of the simulated phone reached it: a
 // module under src/simulator/, the controls gallery, the page-script hooks `window.radio`,
 // `window.mailApp` and `window.installer`, or a policy admitting update servers on this
-// machine.
-import { build } from 'vite';
+// machine. Then loads the build in Chromium and fails on any console error or warning.
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium-path.mjs';
+import { freePort } from './free-port.mjs';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -25,6 +28,48 @@ function filesUnder(folder) {
     const path = join(folder, entry.name);
     return entry.isDirectory() ? filesUnder(path) : [path];
   });
+}
+
+/**
+ * What the console says while the phone build starts and shows its home. The one thing
+ * let through is the silent update check failing to reach a host that does not exist.
+ */
+async function consoleAtLoad(folder) {
+  const executablePath = findChromium();
+  if (!executablePath) return ['no Chromium to load the phone build in'];
+  const server = await preview({
+    root,
+    logLevel: 'silent',
+    build: { outDir: folder },
+    preview: { port: freePort(), strictPort: true, host: '127.0.0.1' },
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  const said = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    page.on('pageerror', (error) => said.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error' && message.type() !== 'warning') return;
+      const url = message.location().url;
+      if (message.text().startsWith('Failed to load resource') && url.includes('.example/')) return;
+      said.push(`console ${message.type()}: ${message.text()} (${url})`);
+    });
+    const url = server.resolvedUrls?.local[0];
+    if (!url) return ['the phone build was not served'];
+    await page.goto(url);
+    // The start screen's wait, then the home with its first guidance.
+    await page.getByText('Get it').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+  } catch (error) {
+    said.push(`the phone build did not reach its home: ${String(error)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return said;
 }
 
 const problems = [];
@@ -56,13 +101,16 @@ try {
     }
   }
   if (modules.size === 0) problems.push('the build reported no modules');
+  if (problems.length === 0) problems.push(...(await consoleAtLoad(outDir)));
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
 
 if (problems.length > 0) {
-  console.error('The phone build carries the simulated phone:');
+  console.error('The phone build check failed:');
   for (const problem of problems) console.error(`  ${problem}`);
   process.exit(1);
 }
-console.log(`Phone build: ${modules.size} modules, nothing of the simulated phone.`);
+console.log(
+  `Phone build: ${modules.size} modules, nothing of the simulated phone, a clean console at load.`,
+);

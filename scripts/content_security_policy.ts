@@ -22,7 +22,8 @@ export interface PolicyOptions {
   simulatedPhone: boolean;
 }
 
-const LOOPBACK_SERVERS = 'https://127.0.0.1:* https://localhost:* https://[::1]:*';
+// No IPv6 literal: a source list has no syntax for one, and browsers report it as invalid.
+const LOOPBACK_SERVERS = 'https://127.0.0.1:* https://localhost:*';
 
 /** A fresh nonce, 128 random bits. */
 export function newNonce(): string {

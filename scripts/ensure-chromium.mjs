@@ -1,5 +1,5 @@
 // Browser tests need a system Chromium; as root we install Debian's, otherwise we say how.
-import { spawnSync } from 'node:child_process';
+import { aptInstall } from './apt-install.mjs';
 import { findChromium } from './chromium-path.mjs';
 
 if (!findChromium()) {
@@ -9,14 +9,7 @@ if (!findChromium()) {
   }
   if (process.getuid?.() === 0 && process.platform === 'linux') {
     console.log('Chromium not found: installing Debian chromium...');
-    const update = spawnSync('apt-get', ['update'], { stdio: 'inherit' });
-    const install =
-      update.status === 0 &&
-      spawnSync('apt-get', ['install', '-y', 'chromium'], {
-        stdio: 'inherit',
-        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
-    if (!install || install.status !== 0 || !findChromium()) {
+    if (!aptInstall(['chromium']) || !findChromium()) {
       console.error('Installing chromium failed.');
       process.exit(1);
     }

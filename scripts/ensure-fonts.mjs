@@ -1,6 +1,7 @@
 // Screenshots need fonts for Chinese text and emoji, or they show empty boxes. As root on
 // Debian we install the packages; otherwise we say which are missing.
 import { spawnSync } from 'node:child_process';
+import { aptInstall } from './apt-install.mjs';
 
 export const FONT_PACKAGES = ['fonts-noto-cjk', 'fonts-noto-color-emoji'];
 
@@ -23,12 +24,7 @@ export function ensureFonts() {
     return;
   }
   console.log(`Installing ${missing.join(' ')}...`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const update = spawnSync('apt-get', ['update'], { stdio: 'inherit' });
-  const install =
-    update.status === 0 &&
-    spawnSync('apt-get', ['install', '-y', ...missing], { stdio: 'inherit', env });
-  if (!install || install.status !== 0 || missing.some((name) => !installed(name))) {
+  if (!aptInstall(missing) || missing.some((name) => !installed(name))) {
     throw new Error(`Installing ${missing.join(' ')} failed.`);
   }
 }

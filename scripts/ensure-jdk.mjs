@@ -1,6 +1,6 @@
 // The phone projects' plain-Java code is tested with a JDK and JUnit 5; as root on Debian
 // we install openjdk-17-jdk-headless and junit5, otherwise we say how.
-import { spawnSync } from 'node:child_process';
+import { aptInstall } from './apt-install.mjs';
 import { findJunitLauncher, hasJdk } from './jdk-path.mjs';
 
 if (!hasJdk() || !findJunitLauncher()) {
@@ -8,14 +8,8 @@ if (!hasJdk() || !findJunitLauncher()) {
     console.log(
       'JDK or JUnit 5 not found: installing Debian openjdk-17-jdk-headless and junit5...',
     );
-    const update = spawnSync('apt-get', ['update'], { stdio: 'inherit' });
-    const install =
-      update.status === 0 &&
-      spawnSync('apt-get', ['install', '-y', 'openjdk-17-jdk-headless', 'junit5'], {
-        stdio: 'inherit',
-        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
-    if (!install || install.status !== 0 || !hasJdk() || !findJunitLauncher()) {
+    const installed = aptInstall(['openjdk-17-jdk-headless', 'junit5']);
+    if (!installed || !hasJdk() || !findJunitLauncher()) {
       console.error('Installing the JDK or JUnit 5 failed.');
       process.exit(1);
     }

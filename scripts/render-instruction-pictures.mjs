@@ -13,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { aptInstall } from './apt-install.mjs';
 import { findChromium } from './chromium-path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,12 +38,7 @@ function ensureFonts() {
     process.exit(1);
   }
   console.log(`Installing ${missing.join(', ')}...`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-  const install =
-    update.status === 0 &&
-    spawnSync('apt-get', ['install', '-y', ...missing], { stdio: 'inherit', env });
-  if (!install || install.status !== 0) {
+  if (!aptInstall(missing)) {
     console.error('Installing the fonts failed.');
     process.exit(1);
   }

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomeBloc } from './bloc/home/home_bloc';
 import { LanguageChanged } from './bloc/home/home_event';
 import { Ble } from './ble_plugin/ble_plugin';
@@ -11,10 +11,14 @@ import { MemoryPreferences } from './common/preferences_store';
 import { SpUtil } from './common/sp_util';
 import { HomeBlocScope } from './main/home_bloc_scope';
 import { MyApp } from './main';
+import { setupIonic } from './ui/theme/setup_ionic';
 
 let logged: string[];
 let previousSink: LogSink;
 let phoneTag: string;
+
+// As on the phone: without a mode, Ionic's components find no style sheet to adopt.
+beforeAll(setupIonic);
 
 beforeEach(() => {
   logged = [];

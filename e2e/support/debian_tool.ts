@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { aptInstall } from '../../scripts/apt-install.mjs';
 
 function found(command: string): boolean {
   return spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
@@ -11,10 +12,7 @@ function found(command: string): boolean {
 export function ensureDebianTool(command: string, debianPackage: string): string {
   if (found(command)) return command;
   if (process.getuid?.() === 0 && process.platform === 'linux') {
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    spawnSync('apt-get', ['install', '-y', debianPackage], { stdio: 'inherit', env });
-    if (found(command)) return command;
+    if (aptInstall([debianPackage]) && found(command)) return command;
   }
   throw new Error(`This test needs ${command}: install the Debian package ${debianPackage}.`);
 }

@@ -63,11 +63,14 @@ export class SimulatedPhone {
     return given === undefined || given === '' ? undefined : given;
   }
 
-  /** A local update server to ask instead of the deployment's; loopback addresses only. */
+  /**
+   * A local update server to ask instead of the deployment's; loopback names only, and
+   * not [::1], which the page's policy cannot name.
+   */
   static updateHost(): string | undefined {
     const given = query().get('updateHost')?.trim().toLowerCase();
     if (given === undefined) return undefined;
-    return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(given) ? given : undefined;
+    return /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(given) ? given : undefined;
   }
 
   static languageTag(): string | undefined {
