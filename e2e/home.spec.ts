@@ -383,6 +383,35 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('tab')).toHaveText(['Living room', 'Bedroom', 'Office', 'Kitchen']);
   });
 
+  for (const [phone, query] of [
+    ['an Android phone, paused', ''],
+    ['an iPhone, gone inactive', '?platform=ios'],
+  ] as const) {
+    test(`on ${phone}, a change made a moment before is stored at once`, async ({ page }) => {
+      await seed(page, { dismissed: ['add'] });
+      await openHomeScreen(page, query);
+      const stored = await page.evaluate(async () => {
+        const home = (window as unknown as { home: Record<string, unknown> }).home;
+        const events = home.events as Record<string, new (...args: unknown[]) => object>;
+        const bloc = home.bloc as { add(event: object): void; whenIdle(): Promise<void> };
+        const AddRoom = events.AddRoom;
+        if (!AddRoom) throw new Error('no AddRoom event');
+        bloc.add(new AddRoom('Attic', (home.texts as () => unknown)()));
+        await bloc.whenIdle();
+        const before = localStorage.getItem('CapacitorStorage.home');
+        // The browser's side of the app life cycle: the page turning hidden.
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        // Promises only, read in the same task: no timer can have run, as in a paused app.
+        for (let turn = 0; turn < 100; turn++) await Promise.resolve();
+        return { before, after: localStorage.getItem('CapacitorStorage.home') };
+      });
+      // The save was still waiting for the next task when the app left.
+      expect(stored.before ?? '').not.toContain('Attic');
+      expect(stored.after).toContain('"name":"Attic"');
+    });
+  }
+
   test('tabs and room pages move together, and rooms added or deleted select as they should', async ({
     page,
   }) => {
