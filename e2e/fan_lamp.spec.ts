@@ -3,6 +3,7 @@ import {
   defaultRooms,
   openHomeScreen,
   seedPhone,
+  SETTLED,
   STORE,
   storedHome,
   TEST_UUID,
@@ -83,6 +84,30 @@ interface LampView {
   lamp: { on: boolean; night: boolean; white: number; yellow: number };
   fan: { on: boolean; gear: number; forward: boolean; sway: boolean; windMode: number };
   timerMs: number | undefined;
+}
+
+/**
+ * Waits until the requests on air since the last call are these, and clears the radio.
+ * Each look takes what has come so far, so nothing is lost between looks.
+ */
+async function sentAre(page: Page, expected: Sent[]): Promise<void> {
+  const sent: Sent[] = [];
+  await expect
+    .poll(async () => {
+      sent.push(...(await takeSent(page)));
+      return sent;
+    })
+    .toEqual(expected);
+}
+
+/** Takes what goes on air until the check passes on all of it, and returns it. */
+async function sentUntil(page: Page, check: (sent: Sent[]) => void): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  await expect(async () => {
+    sent.push(...(await takeSent(page)));
+    check(sent);
+  }).toPass(SETTLED);
+  return sent;
 }
 
 /** Virtual fan lamp `index` as the simulator holds it. */
@@ -231,17 +256,13 @@ test.describe('the device control page', () => {
     await takeSent(page);
     await button(page, 'Pair').tap();
     await expect.poll(async () => (await virtualLamp(page)).pairedTo).toBe(1);
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbBinding', deviceId: 1, own: { flag: true } },
-    ]);
+    await sentAre(page, [{ method: 'blevbBinding', deviceId: 1, own: { flag: true } }]);
 
     // Powered on, the lamp lights by itself; the app still has it off, so the switch turns it on.
     const lampSwitch = devicePage(page).getByRole('switch', { name: 'Lamp' });
     await lampSwitch.tap();
     await expect(lampSwitch).toHaveAttribute('aria-checked', 'true');
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbLampOnOff', deviceId: 1, own: { flag: true } },
-    ]);
+    await sentAre(page, [{ method: 'blevbLampOnOff', deviceId: 1, own: { flag: true } }]);
 
     for (const [name, white, yellow] of [
       ['White light', 255, 0],
@@ -250,16 +271,18 @@ test.describe('the device control page', () => {
     ] as const) {
       await button(page, name).tap();
       await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
-      expect(await takeSent(page)).toEqual([
+      await sentAre(page, [
         { method: 'blevbDimming', deviceId: 1, own: { var3: white, var4: yellow } },
       ]);
-      expect((await virtualLamp(page)).lamp).toEqual({ on: true, night: false, white, yellow });
+      await expect
+        .poll(async () => (await virtualLamp(page)).lamp)
+        .toEqual({ on: true, night: false, white, yellow });
     }
     await button(page, 'Night light').tap();
     await expect(button(page, 'Night light')).toHaveAttribute('aria-pressed', 'true');
     await expect(button(page, 'Both lights')).toHaveAttribute('aria-pressed', 'false');
-    expect(await takeSent(page)).toEqual([{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
-    expect((await virtualLamp(page)).lamp.night).toBe(true);
+    await sentAre(page, [{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
+    await expect.poll(async () => (await virtualLamp(page)).lamp.night).toBe(true);
 
     // The brightness bar by drag, from the middle to well past its right end.
     const track = devicePage(page).getByRole('slider', { name: 'Brightness' });
@@ -271,17 +294,20 @@ test.describe('the device control page', () => {
       y,
     }));
     await touchPath(page, drag);
-    const dimming = await takeSent(page);
+    const dimming = await sentUntil(page, (sent) =>
+      expect(sent.at(-1)?.own).toEqual({ var3: 255, var4: 255 }),
+    );
     expect(dimming.length).toBeGreaterThan(3);
     expect(new Set(dimming.map((r) => r.method))).toEqual(new Set(['blevbDimming']));
-    expect(dimming.at(-1)?.own).toEqual({ var3: 255, var4: 255 });
     await expect(track).toHaveAttribute('aria-valuenow', '100');
-    expect((await virtualLamp(page)).lamp).toEqual({
-      on: true,
-      night: false,
-      white: 255,
-      yellow: 255,
-    });
+    await expect
+      .poll(async () => (await virtualLamp(page)).lamp)
+      .toEqual({
+        on: true,
+        night: false,
+        white: 255,
+        yellow: 255,
+      });
     await expect(button(page, 'Night light')).toHaveAttribute('aria-pressed', 'false');
 
     // The dial: a touch-down on the top of the arc switches the fan on at gear 1; lifting the
@@ -289,10 +315,10 @@ test.describe('the device control page', () => {
     const dial = devicePage(page).getByRole('slider', { name: 'Fan speed' });
     await touchPath(page, [onDial(-90)]);
     await expect(dial).toHaveAttribute('aria-valuenow', '1');
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 1 } },
-    ]);
-    expect((await virtualLamp(page)).fan).toMatchObject({ on: true, gear: 1 });
+    await sentAre(page, [{ method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 1 } }]);
+    await expect
+      .poll(async () => (await virtualLamp(page)).fan)
+      .toMatchObject({ on: true, gear: 1 });
     await expect(devicePage(page).getByRole('switch', { name: 'Fan' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -301,11 +327,13 @@ test.describe('the device control page', () => {
     // A drag across the zones, clockwise to the end of the arc: one request per new gear.
     await touchPath(page, arc(-90, 25));
     await expect(dial).toHaveAttribute('aria-valuenow', '3');
-    expect(await takeSent(page)).toEqual([
+    await sentAre(page, [
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 2 } },
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 3 } },
     ]);
-    expect((await virtualLamp(page)).fan).toMatchObject({ on: true, gear: 3 });
+    await expect
+      .poll(async () => (await virtualLamp(page)).fan)
+      .toMatchObject({ on: true, gear: 3 });
     await expect(page.getByTestId('fan-blade').first()).toHaveAttribute('src', /fan_blade_6\.png$/);
 
     for (const [name, method, own, fan] of [
@@ -317,13 +345,11 @@ test.describe('the device control page', () => {
     ] as const) {
       await button(page, name).tap();
       await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
-      expect(await takeSent(page)).toEqual([{ method, deviceId: 1, own }]);
-      expect((await virtualLamp(page)).fan).toMatchObject(fan);
+      await sentAre(page, [{ method, deviceId: 1, own }]);
+      await expect.poll(async () => (await virtualLamp(page)).fan).toMatchObject(fan);
     }
     await button(page, 'Sway').tap();
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbFanSwayOnOff', deviceId: 1, own: { opened: 0 } },
-    ]);
+    await sentAre(page, [{ method: 'blevbFanSwayOnOff', deviceId: 1, own: { opened: 0 } }]);
 
     // The timer: the wheel turned to 2H and confirmed.
     await button(page, 'Timer').tap();
@@ -335,41 +361,41 @@ test.describe('the device control page', () => {
     await expect(page.locator('ion-picker-column-option.option-active')).toHaveText('2H');
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await expect(button(page, 'Timer')).toHaveAttribute('aria-pressed', 'true');
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbTimingClose', deviceId: 1, own: { var3: 120 } },
-    ]);
-    const { timerMs } = await virtualLamp(page);
-    expect(timerMs).toBeGreaterThan(119 * 60_000);
-    expect(timerMs).toBeLessThanOrEqual(120 * 60_000);
+    await sentAre(page, [{ method: 'blevbTimingClose', deviceId: 1, own: { var3: 120 } }]);
+    await expect(async () => {
+      const { timerMs } = await virtualLamp(page);
+      expect(timerMs).toBeGreaterThan(119 * 60_000);
+      expect(timerMs).toBeLessThanOrEqual(120 * 60_000);
+    }).toPass(SETTLED);
 
     // Turning the dial to Close switches the fan off and keeps the gear it had.
     await touchPath(page, [onDial(160)]);
     await expect(dial).toHaveAttribute('aria-valuenow', '0');
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 32, var4: 0 } },
-    ]);
-    expect((await virtualLamp(page)).fan).toMatchObject({ on: false, gear: 3 });
+    await sentAre(page, [{ method: 'blevbFanSpeed', deviceId: 1, own: { var3: 32, var4: 0 } }]);
+    await expect
+      .poll(async () => (await virtualLamp(page)).fan)
+      .toMatchObject({ on: false, gear: 3 });
     await expect(button(page, 'Timer')).toHaveAttribute('aria-pressed', 'false');
 
     await devicePage(page).getByRole('switch', { name: 'Lamp' }).tap();
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbLampOnOff', deviceId: 1, own: { flag: false } },
-    ]);
-    expect((await virtualLamp(page)).lamp.on).toBe(false);
+    await sentAre(page, [{ method: 'blevbLampOnOff', deviceId: 1, own: { flag: false } }]);
+    await expect.poll(async () => (await virtualLamp(page)).lamp.on).toBe(false);
 
     // Closing the sheet stores what the page changed in place.
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('device-sheet')).toHaveCount(0);
-    expect(await storedDevice(page)).toMatchObject({
-      lampOpened: false,
-      fanOpened: false,
-      fanGear: 3,
-      isForward: true,
-      swayOpened: false,
-      fanSceneIndex: 1,
-      brightness: 1,
-      lampSceneIndex: -1,
-    });
+    await expect
+      .poll(() => storedDevice(page))
+      .toMatchObject({
+        lampOpened: false,
+        fanOpened: false,
+        fanGear: 3,
+        isForward: true,
+        swayOpened: false,
+        fanSceneIndex: 1,
+        brightness: 1,
+        lampSceneIndex: -1,
+      });
   });
 
   test('with the lamp or the fan off the page refuses with a toast and sends nothing', async ({
@@ -395,7 +421,7 @@ test.describe('the device control page', () => {
     }
     await devicePage(page).getByRole('slider', { name: 'Brightness' }).tap();
     await toastShown(page, DIMMING_TOAST);
-    expect(await takeSent(page)).toEqual([]);
+    await sentAre(page, []);
 
     // The night light works with the lamp off: the lamp switch shows on.
     await button(page, 'Night light').tap();
@@ -403,7 +429,7 @@ test.describe('the device control page', () => {
       'aria-checked',
       'true',
     );
-    expect(await takeSent(page)).toEqual([{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
+    await sentAre(page, [{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
   });
 
   test('a cancelled timer starts nothing; with Bluetooth off the switch still shows the change', async ({
@@ -416,7 +442,7 @@ test.describe('the device control page', () => {
     await page.getByRole('button', { name: 'Cancel' }).tap();
     await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
     await expect(button(page, 'Timer')).toHaveAttribute('aria-pressed', 'false');
-    expect(await takeSent(page)).toEqual([]);
+    await sentAre(page, []);
 
     await page.evaluate(() =>
       (window as unknown as { radio: { setBluetooth(on: boolean): void } }).radio.setBluetooth(
@@ -431,7 +457,7 @@ test.describe('the device control page', () => {
       'aria-valuenow',
       '0',
     );
-    expect(await takeSent(page)).toEqual([]);
+    await sentAre(page, []);
   });
 
   test('a touch on the open bottom or the centre of the dial swipes to the next device', async ({
@@ -457,8 +483,7 @@ test.describe('the device control page', () => {
     await swipeLeftFrom(onDial(-60));
     await page.waitForTimeout(300);
     expect(await pager.evaluate((el) => el.scrollLeft)).toBe(750);
-    const sent = await takeSent(page);
-    expect(sent.length).toBeGreaterThan(0);
+    const sent = await sentUntil(page, (sent) => expect(sent.length).toBeGreaterThan(0));
     expect(sent.every((r) => r.method === 'blevbFanSpeed' && r.deviceId === 3)).toBe(true);
   });
 
@@ -480,18 +505,18 @@ test.describe('the device control page', () => {
           picture: image.src,
         }));
     const pager = page.getByTestId('device-sheet').locator('.page-strip');
+    await expect.poll(() => dial(1)).toMatchObject({ shown: true, sharp: true });
     const opened = await dial(1);
-    expect(opened).toMatchObject({ shown: true, sharp: true });
 
     // Halfway to the next page, both dials are already drawn.
     await pager.evaluate((el) => (el.scrollLeft = el.clientWidth / 2));
-    const next = await dial(2);
-    expect(next).toMatchObject({ shown: true, sharp: true, picture: opened.picture });
+    await expect
+      .poll(() => dial(2))
+      .toMatchObject({ shown: true, sharp: true, picture: opened.picture });
     await pager.evaluate((el) => (el.scrollLeft = 2 * el.clientWidth));
     await expect(devicePage(page, 3)).toBeInViewport();
-    const off = await dial(3);
-    expect(off).toMatchObject({ shown: true, sharp: true });
-    expect(off.picture).not.toBe(opened.picture);
+    await expect.poll(() => dial(3)).toMatchObject({ shown: true, sharp: true });
+    expect((await dial(3)).picture).not.toBe(opened.picture);
 
     // Turned to gear 2 on the ring, the fan-off page shows the same picture as the first.
     await touchPath(page, [onDial(-50)]);
@@ -535,12 +560,14 @@ test.describe('the device control page', () => {
     await page.screenshot({ path: `${SHOTS}/switch-device-guidance.png` });
     await page.getByRole('button', { name: 'Get it' }).tap();
     await expect(switching).toHaveCount(0);
-    expect(
-      await page.evaluate(() => [
-        localStorage.getItem('CapacitorStorage.show_pairing_guidance'),
-        localStorage.getItem('CapacitorStorage.show_switch_device_guidance'),
-      ]),
-    ).toEqual(['false', 'false']);
+    await expect
+      .poll(() =>
+        page.evaluate(() => [
+          localStorage.getItem('CapacitorStorage.show_pairing_guidance'),
+          localStorage.getItem('CapacitorStorage.show_switch_device_guidance'),
+        ]),
+      )
+      .toEqual(['false', 'false']);
 
     await page.reload();
     await openDevice(page, 'Ceiling');
@@ -605,13 +632,14 @@ test.describe('the device control page', () => {
 
     await touchPath(page, [onDial(-40)]);
     await expect(blade).toHaveAttribute('src', /fan_blade_6\.png$/);
-    const spin = await blade.evaluate((el) =>
-      el.getAnimations().map((a) => ({
-        state: a.playState,
-        duration: a.effect?.getTiming().duration,
-      })),
-    );
-    expect(spin).toEqual([{ state: 'running', duration: 680 }]);
+    const spin = () =>
+      blade.evaluate((el) =>
+        el.getAnimations().map((a) => ({
+          state: a.playState,
+          duration: a.effect?.getTiming().duration,
+        })),
+      );
+    await expect.poll(spin).toEqual([{ state: 'running', duration: 680 }]);
     await page.screenshot({ path: `${SHOTS}/gear-2.png` });
 
     // Reverse turns the picture the other way; the fan switch off stops it where it

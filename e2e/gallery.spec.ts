@@ -148,17 +148,20 @@ test('wheel rows are 36 high, the selected one centred in the highlight', async 
         .evaluateAll((options) => options.map((o) => o.getBoundingClientRect().height)),
     )
     .toEqual([36, 36, 36, 36]);
-  const centres = await dialog.locator('ion-picker').evaluate((picker) => {
-    const highlight = picker.shadowRoot?.querySelector('.picker-highlight');
-    const option = picker.querySelector('ion-picker-column-option.option-active');
-    const centre = (r: DOMRect | undefined) => (r ? r.top + r.height / 2 : NaN);
-    return {
-      highlight: highlight?.getBoundingClientRect().height,
-      offset: centre(option?.getBoundingClientRect()) - centre(highlight?.getBoundingClientRect()),
-    };
-  });
-  expect(centres.highlight).toBe(36);
-  expect(Math.abs(centres.offset)).toBeLessThanOrEqual(1);
+  await expect(async () => {
+    const centres = await dialog.locator('ion-picker').evaluate((picker) => {
+      const highlight = picker.shadowRoot?.querySelector('.picker-highlight');
+      const option = picker.querySelector('ion-picker-column-option.option-active');
+      const centre = (r: DOMRect | undefined) => (r ? r.top + r.height / 2 : NaN);
+      return {
+        highlight: highlight?.getBoundingClientRect().height,
+        offset:
+          centre(option?.getBoundingClientRect()) - centre(highlight?.getBoundingClientRect()),
+      };
+    });
+    expect(centres.highlight).toBe(36);
+    expect(Math.abs(centres.offset)).toBeLessThanOrEqual(1);
+  }).toPass({ timeout: 5_000 });
   await page.screenshot({ path: `${ARTIFACTS}/timer_wheel.png` });
 });
 
@@ -203,34 +206,38 @@ test('the scene buttons draw their state: fill, border and corners', async ({ pa
     await computed(target, 'border-top-color'),
     await computed(target, 'border-top-left-radius'),
   ];
-  expect(await look(button('w_lamp'))).toEqual(['rgb(37, 183, 152)', 'rgba(0, 0, 0, 0)', '15px']);
-  expect(await look(button('y_lamp'))).toEqual(['rgba(0, 0, 0, 0)', 'rgb(100, 109, 131)', '15px']);
-  expect(await look(button('match_code'))).toEqual(['rgb(81, 89, 110)', 'rgba(0, 0, 0, 0)', '50%']);
+  await expect
+    .poll(() => look(button('w_lamp')))
+    .toEqual(['rgb(37, 183, 152)', 'rgba(0, 0, 0, 0)', '15px']);
+  await expect
+    .poll(() => look(button('y_lamp')))
+    .toEqual(['rgba(0, 0, 0, 0)', 'rgb(100, 109, 131)', '15px']);
+  await expect
+    .poll(() => look(button('match_code')))
+    .toEqual(['rgb(81, 89, 110)', 'rgba(0, 0, 0, 0)', '50%']);
   // The gallery has no round button off; the style sheet reads the state from aria-pressed.
   await button('match_code').evaluate((el) => el.setAttribute('aria-pressed', 'false'));
-  expect(await look(button('match_code'))).toEqual([
-    'rgb(81, 89, 110)',
-    'rgb(100, 109, 131)',
-    '50%',
-  ]);
-  expect(await computed(button('w_lamp'), 'border-top-width')).toBe('1px');
-  expect(await size(button('w_lamp'))).toEqual([60, 60]);
-  expect(await size(button('w_lamp').locator('img'))).toEqual([38, 38]);
-  expect(await size(button('swaying').locator('img'))).toEqual([28, 28]);
+  await expect
+    .poll(() => look(button('match_code')))
+    .toEqual(['rgb(81, 89, 110)', 'rgb(100, 109, 131)', '50%']);
+  await expect.poll(() => computed(button('w_lamp'), 'border-top-width')).toBe('1px');
+  await expect.poll(() => size(button('w_lamp'))).toEqual([60, 60]);
+  await expect.poll(() => size(button('w_lamp').locator('img'))).toEqual([38, 38]);
+  await expect.poll(() => size(button('swaying').locator('img'))).toEqual([28, 28]);
 });
 
 test('icon and text buttons have their design sizes', async ({ page }) => {
   await openGallery(page);
   const menu = page.getByRole('button', { name: 'menu', exact: true }).first();
-  expect(await size(menu.locator('img'))).toEqual([25, 25]);
-  expect(await size(menu)).toEqual([48, 48]);
+  await expect.poll(() => size(menu.locator('img'))).toEqual([25, 25]);
+  await expect.poll(() => size(menu)).toEqual([48, 48]);
   const add = page.getByRole('button', { name: 'add_device', exact: true }).first();
-  expect(await size(add.locator('img'))).toEqual([84, 84]);
-  expect(await size(add)).toEqual([84, 84]);
+  await expect.poll(() => size(add.locator('img'))).toEqual([84, 84]);
+  await expect.poll(() => size(add)).toEqual([84, 84]);
   const getIt = page.getByRole('button', { name: 'Get it', exact: true }).first();
-  expect(await size(getIt)).toEqual([90, 37]);
-  expect(await computed(getIt, 'border-top-left-radius')).toBe('37px');
-  expect(await computed(getIt, 'background-color')).toBe('rgb(37, 183, 152)');
+  await expect.poll(() => size(getIt)).toEqual([90, 37]);
+  await expect.poll(() => computed(getIt, 'border-top-left-radius')).toBe('37px');
+  await expect.poll(() => computed(getIt, 'background-color')).toBe('rgb(37, 183, 152)');
 });
 
 for (const [launcher, height] of [
@@ -248,14 +255,14 @@ for (const [launcher, height] of [
     await expect(panel).toBeVisible();
     // The panel pops in; its size counts once it stands.
     await expect.poll(() => size(panel)).toEqual([300, height]);
-    expect(await computed(panel, 'border-top-left-radius')).toBe('10px');
-    expect(await computed(panel, 'background-color')).toBe('rgb(32, 38, 54)');
-    expect(await size(panel.locator('.dialog-action'))).toEqual([300, 45]);
+    await expect.poll(() => computed(panel, 'border-top-left-radius')).toBe('10px');
+    await expect.poll(() => computed(panel, 'background-color')).toBe('rgb(32, 38, 54)');
+    await expect.poll(() => size(panel.locator('.dialog-action'))).toEqual([300, 45]);
     const confirm = panel.getByRole('button', { name: 'Confirm' });
-    expect(await computed(confirm, 'color')).toBe('rgb(37, 183, 152)');
-    expect(await computed(panel.getByRole('button', { name: 'Cancel' }), 'color')).toBe(
-      'rgb(255, 255, 255)',
-    );
+    await expect.poll(() => computed(confirm, 'color')).toBe('rgb(37, 183, 152)');
+    await expect
+      .poll(() => computed(panel.getByRole('button', { name: 'Cancel' }), 'color'))
+      .toBe('rgb(255, 255, 255)');
   });
 }
 
@@ -266,6 +273,6 @@ test.describe('on a screen twice the design', () => {
     await page.getByRole('button', { name: 'PromptDialog' }).click();
     const panel = page.getByRole('dialog');
     await expect.poll(() => size(panel)).toEqual([600, 400]);
-    expect(await computed(panel, 'border-top-left-radius')).toBe('20px');
+    await expect.poll(() => computed(panel, 'border-top-left-radius')).toBe('20px');
   });
 });

@@ -76,6 +76,10 @@ test('the home is built unseen behind the start screen and shown when its wait e
   await homeShown(page);
   await expect(page.getByRole('dialog', { name: 'New version' })).toBeVisible();
 
+  // The recorder sees the offer in a frame of its own, a moment after the locator does.
+  await expect
+    .poll(() => page.evaluate(() => (window.__entryFrames ?? []).some((frame) => frame.dialog)))
+    .toBe(true);
   const frames = (await page.evaluate(() => window.__entryFrames)) ?? [];
   const paints = await readPaints(page);
   const waitEnd = paints?.waitEnd;

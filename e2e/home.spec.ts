@@ -4,6 +4,7 @@ import {
   onAir,
   openHomeScreen,
   seedStorage,
+  SETTLED,
   STORE,
   storedHome,
   storedValue,
@@ -96,23 +97,30 @@ test.describe('the home screen', () => {
     await expect(deleteGuidance(page)).toHaveCount(0);
 
     // The add button shows through the hole of the cover and still takes a tap there.
-    const hit = await page.evaluate(() => {
-      const at = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('button');
-      return {
-        centre: at(187.5, 736)?.getAttribute('aria-label'),
-        beside: document.elementFromPoint(60, 736)?.getAttribute('data-testid'),
-      };
-    });
-    expect(hit).toEqual({ centre: 'Add Device', beside: 'add-device-guidance-cover' });
-    const getIt = await page.getByRole('button', { name: 'Get it' }).boundingBox();
-    expect(getIt?.x).toBeCloseTo(220.5, 0);
-    expect(getIt?.y).toBeCloseTo(736 - 83.5 - 20, 0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const at = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('button');
+          return {
+            centre: at(187.5, 736)?.getAttribute('aria-label'),
+            beside: document.elementFromPoint(60, 736)?.getAttribute('data-testid'),
+          };
+        }),
+      )
+      .toEqual({ centre: 'Add Device', beside: 'add-device-guidance-cover' });
+    await expect(async () => {
+      const getIt = await page.getByRole('button', { name: 'Get it' }).boundingBox();
+      expect(getIt?.x).toBeCloseTo(220.5, 0);
+      expect(getIt?.y).toBeCloseTo(736 - 83.5 - 20, 0);
+    }).toPass(SETTLED);
     await page.screenshot({ path: `${SHOTS}/empty-add-guidance.png` });
 
     await page.getByRole('button', { name: 'Get it' }).tap();
     await expect(addGuidance(page)).toHaveCount(0);
-    const prompt = await page.getByText(EMPTY_PROMPT).first().boundingBox();
-    expect(prompt && prompt.x + prompt.width / 2).toBeCloseTo(187.5, 0);
+    await expect(async () => {
+      const prompt = await page.getByText(EMPTY_PROMPT).first().boundingBox();
+      expect(prompt && prompt.x + prompt.width / 2).toBeCloseTo(187.5, 0);
+    }).toPass(SETTLED);
     await page.screenshot({ path: `${SHOTS}/empty.png` });
 
     await page.reload();
@@ -137,10 +145,12 @@ test.describe('the home screen', () => {
     await expect(addGuidance(page)).toHaveCount(0);
     await expect(deleteGuidance(page)).toBeVisible();
     // The demonstration card lies over the first card of the grid.
-    const demo = await deleteGuidance(page).locator('.fan-lamp-card').boundingBox();
-    const first = await card(page, 'Fan lamp').boundingBox();
-    expect(demo?.x).toBeCloseTo(first?.x ?? NaN, 0);
-    expect(Math.abs((demo?.y ?? NaN) - (first?.y ?? NaN))).toBeLessThan(3);
+    await expect(async () => {
+      const demo = await deleteGuidance(page).locator('.fan-lamp-card').boundingBox();
+      const first = await card(page, 'Fan lamp').boundingBox();
+      expect(demo?.x).toBeCloseTo(first?.x ?? NaN, 0);
+      expect(Math.abs((demo?.y ?? NaN) - (first?.y ?? NaN))).toBeLessThan(3);
+    }).toPass(SETTLED);
     await page.screenshot({ path: `${SHOTS}/devices-delete-guidance.png` });
 
     // Only the box takes touches: a tab beside it still works under the blur.
@@ -265,7 +275,9 @@ test.describe('the home screen', () => {
       const field = card(page, 'Hall').getByRole('textbox');
       await expect(field).toBeFocused();
       await expect(field).toHaveValue('Hall');
-      expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(4);
+      await expect
+        .poll(() => field.evaluate((input: HTMLInputElement) => input.selectionStart))
+        .toBe(4);
       await expect(field).toHaveAttribute('placeholder', 'Please enter the device name');
       await expect(card(page, 'Hall').getByRole('button', { name: 'delete' })).toBeVisible();
       // The long press itself opened no control sheet.
@@ -296,11 +308,14 @@ test.describe('the home screen', () => {
       const field = card(page, 'Hall').getByRole('textbox');
       await field.fill('');
       const hint = card(page, 'Hall').getByText('Please enter the device name', { exact: true });
-      const shown = await hint.evaluate((element) => ({
-        cut: element.scrollWidth > element.clientWidth,
-        overflow: getComputedStyle(element).textOverflow,
-      }));
-      expect(shown).toEqual({ cut: true, overflow: 'ellipsis' });
+      await expect
+        .poll(() =>
+          hint.evaluate((element) => ({
+            cut: element.scrollWidth > element.clientWidth,
+            overflow: getComputedStyle(element).textOverflow,
+          })),
+        )
+        .toEqual({ cut: true, overflow: 'ellipsis' });
       await field.screenshot({ path: `${SHOTS}/card-empty-name-hint.png` });
       await field.fill('H');
       await expect(hint).toHaveCount(0);
@@ -368,6 +383,35 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('tab')).toHaveText(['Living room', 'Bedroom', 'Office', 'Kitchen']);
   });
 
+  for (const [phone, query] of [
+    ['an Android phone, paused', ''],
+    ['an iPhone, gone inactive', '?platform=ios'],
+  ] as const) {
+    test(`on ${phone}, a change made a moment before is stored at once`, async ({ page }) => {
+      await seed(page, { dismissed: ['add'] });
+      await openHomeScreen(page, query);
+      const stored = await page.evaluate(async () => {
+        const home = (window as unknown as { home: Record<string, unknown> }).home;
+        const events = home.events as Record<string, new (...args: unknown[]) => object>;
+        const bloc = home.bloc as { add(event: object): void; whenIdle(): Promise<void> };
+        const AddRoom = events.AddRoom;
+        if (!AddRoom) throw new Error('no AddRoom event');
+        bloc.add(new AddRoom('Attic', (home.texts as () => unknown)()));
+        await bloc.whenIdle();
+        const before = localStorage.getItem('CapacitorStorage.home');
+        // The browser's side of the app life cycle: the page turning hidden.
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        // Promises only, read in the same task: no timer can have run, as in a paused app.
+        for (let turn = 0; turn < 100; turn++) await Promise.resolve();
+        return { before, after: localStorage.getItem('CapacitorStorage.home') };
+      });
+      // The save was still waiting for the next task when the app left.
+      expect(stored.before ?? '').not.toContain('Attic');
+      expect(stored.after).toContain('"name":"Attic"');
+    });
+  }
+
   test('tabs and room pages move together, and rooms added or deleted select as they should', async ({
     page,
   }) => {
@@ -433,10 +477,7 @@ test.describe('the home screen', () => {
       await pager.evaluate((el, page) => el.scrollTo({ left: page * 375 }), target);
       await expect(sheet.getByText(names[target] ?? '', { exact: true })).toBeInViewport();
     }
-    const firstShown = await sheet
-      .locator('[data-first-show="true"] .fan-lamp-name')
-      .allTextContents();
-    expect(firstShown).toEqual(['Three']);
+    await expect(sheet.locator('[data-first-show="true"] .fan-lamp-name')).toHaveText(['Three']);
 
     // The back action closes the sheet and leaves the home screen where it was; so does a
     // tap above the sheet, once it is opened again.

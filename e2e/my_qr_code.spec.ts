@@ -4,6 +4,7 @@ import {
   openHomeScreen,
   pageSettled,
   seedPhone,
+  SETTLED,
   STORE,
   TEST_UUID,
   storedHome,
@@ -67,9 +68,11 @@ test.describe('my QR code', () => {
       expect([box.width, box.height]).toEqual([240, 240]);
       expect(box.x + box.width / 2).toBeCloseTo(187.5, 0);
       // Drawn at the phone's pixel ratio, on whole pixels: black or white, nothing between.
-      const pixels = await codePixels(page);
-      expect(pixels).toMatchObject({ width: 480, grey: 0 });
-      expect(pixels.dark).toBeGreaterThan(0);
+      await expect(async () => {
+        const pixels = await codePixels(page);
+        expect(pixels).toMatchObject({ width: 480, grey: 0 });
+        expect(pixels.dark).toBeGreaterThan(0);
+      }).toPass(SETTLED);
       await page.screenshot({ path: `${SHOTS}/my-qr-code-${lang}.png` });
     });
   }
@@ -93,6 +96,6 @@ test.describe('my QR code', () => {
     const box = await code.boundingBox();
     expect(box?.width).toBeCloseTo(240, 2);
     expect(box?.height).toBeCloseTo(240, 2);
-    expect(await codePixels(page)).toEqual({ width: 480, dark: 0, grey: 0 });
+    await expect.poll(() => codePixels(page)).toEqual({ width: 480, dark: 0, grey: 0 });
   });
 });

@@ -24,6 +24,7 @@ import {
   openHomeScreen,
   pageSettled,
   seedPhone,
+  SETTLED,
   STORE,
   storedHome,
   USED_DEVICE,
@@ -143,8 +144,8 @@ test("phone B takes over phone A's home by scanning its code", async ({ page, ba
     const phone = b.page;
     await seedPhone(phone, {});
     await openHomeScreen(phone, PHONE_B);
+    await expect.poll(() => storedValue(phone, STORE.uuid)).toMatch(/^[0-9a-f-]{36}$/);
     const ownIdentity = await storedValue(phone, STORE.uuid);
-    expect(ownIdentity).toMatch(/^[0-9a-f-]{36}$/);
     expect(ownIdentity).not.toBe(UUID_A);
 
     await openFromMenu(phone, 'Scan QR code');
@@ -170,33 +171,36 @@ test("phone B takes over phone A's home by scanning its code", async ({ page, ba
     await phone.screenshot({ path: `${SHOTS}/phone-b-after-import.png` });
 
     await expect.poll(() => storedValue(phone, STORE.uuid)).toBe(UUID_A);
-    const home = JSON.parse((await storedValue(phone, STORE.home)) ?? '{}') as {
-      rooms: {
-        id: number;
-        name: string;
-        nextDeviceId: number;
-        devices: Record<string, unknown>[];
-      }[];
-      nextRoomId: number;
-    };
-    expect(home.nextRoomId).toBe(5);
-    expect(home.rooms.map((room) => [room.id, room.name, room.devices.map((d) => d.id)])).toEqual(
-      ROOMS_A.map((room) => [room.id, room.name, (room.devices ?? []).map((d) => d.id)]),
-    );
-    for (const device of home.rooms.flatMap((room) => room.devices)) {
-      expect(device).toMatchObject({
-        brightness: 1.0,
-        colorTemp: 0.5,
-        fanGear: 3,
-        isForward: true,
-        swayOpened: false,
-        fanOpened: false,
-        lampOpened: true,
-        lampSceneIndex: 2,
-        fanSceneIndex: -1,
-        timerEntity: { active: false, duration: 60 },
-      });
-    }
+    await expect(async () => {
+      const home = JSON.parse((await storedValue(phone, STORE.home)) ?? '{}') as {
+        rooms?: {
+          id: number;
+          name: string;
+          nextDeviceId: number;
+          devices: Record<string, unknown>[];
+        }[];
+        nextRoomId?: number;
+      };
+      expect(home.nextRoomId).toBe(5);
+      const rooms = home.rooms ?? [];
+      expect(rooms.map((room) => [room.id, room.name, room.devices.map((d) => d.id)])).toEqual(
+        ROOMS_A.map((room) => [room.id, room.name, (room.devices ?? []).map((d) => d.id)]),
+      );
+      for (const device of rooms.flatMap((room) => room.devices)) {
+        expect(device).toMatchObject({
+          brightness: 1.0,
+          colorTemp: 0.5,
+          fanGear: 3,
+          isForward: true,
+          swayOpened: false,
+          fanOpened: false,
+          lampOpened: true,
+          lampSceneIndex: 2,
+          fanSceneIndex: -1,
+          timerEntity: { active: false, duration: 60 },
+        });
+      }
+    }).toPass(SETTLED);
 
     // The same device's lamp switch on B reaches A's device: the same address on the air.
     await clearAir(phone);
@@ -233,6 +237,9 @@ test('a code that is no share payload leaves phone B as it was', async ({ baseUR
     const phone = b.page;
     await seedPhone(phone, {});
     await openHomeScreen(phone, PHONE_B);
+    // What the first start stores is the phone as it was.
+    await expect.poll(() => storedValue(phone, STORE.home)).not.toBeNull();
+    await expect.poll(() => storedValue(phone, STORE.uuid)).not.toBeNull();
     const before = {
       uuid: await storedValue(phone, STORE.uuid),
       home: await storedValue(phone, STORE.home),
@@ -242,10 +249,12 @@ test('a code that is no share payload leaves phone B as it was', async ({ baseUR
     await expect(phone.locator('.scan-qr-page')).toHaveCount(0);
     // A failed scan leaves the menu open.
     await expect.poll(() => isMenuOpen(phone)).toBe(true);
-    expect({
-      uuid: await storedValue(phone, STORE.uuid),
-      home: await storedValue(phone, STORE.home),
-    }).toEqual(before);
+    await expect
+      .poll(async () => ({
+        uuid: await storedValue(phone, STORE.uuid),
+        home: await storedValue(phone, STORE.home),
+      }))
+      .toEqual(before);
     await expect(phone.locator('.home-page .room-tab')).toHaveCount(4);
   } finally {
     await b.browser.close();

@@ -6,6 +6,7 @@ import {
   homeShown,
   onAir,
   pageShown,
+  SETTLED,
   STORE,
   storedValue,
 } from './support/phone';
@@ -139,25 +140,29 @@ test.describe('adding devices', () => {
     await expect(page.locator('.add-device-page')).toHaveCount(0);
     await expect(tab(page, 'Bedroom')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'Ceiling fan')).toBeInViewport();
-    let stored = await storedHome(page);
-    expect(stored.rooms[1]).toMatchObject({
-      name: 'Bedroom',
-      nextDeviceId: 2,
-      devices: [{ id: 1, name: 'Ceiling fan' }],
-    });
-    expect(stored.rooms.filter((room) => room.devices.length > 0)).toHaveLength(1);
+    await expect(async () => {
+      const stored = await storedHome(page);
+      expect(stored.rooms[1]).toMatchObject({
+        name: 'Bedroom',
+        nextDeviceId: 2,
+        devices: [{ id: 1, name: 'Ceiling fan' }],
+      });
+      expect(stored.rooms.filter((room) => room.devices.length > 0)).toHaveLength(1);
+    }).toPass(SETTLED);
 
     // Opened from the first room, a tap on another chip decides; a name of blanks counts.
     await tab(page, 'Living room').tap();
     await addDevice(page, '   ', 'Bedroom');
     await expect(tab(page, 'Bedroom')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, '   ')).toBeInViewport();
-    stored = await storedHome(page);
-    expect(stored.rooms[1]?.devices).toMatchObject([
-      { id: 1, name: 'Ceiling fan' },
-      { id: 2, name: '   ' },
-    ]);
-    expect(stored.rooms[0]?.devices).toEqual([]);
+    await expect(async () => {
+      const stored = await storedHome(page);
+      expect(stored.rooms[1]?.devices).toMatchObject([
+        { id: 1, name: 'Ceiling fan' },
+        { id: 2, name: '   ' },
+      ]);
+      expect(stored.rooms[0]?.devices).toEqual([]);
+    }).toPass(SETTLED);
   });
 
   test('the custom chip adds a room on the spot and the device goes into it', async ({ page }) => {
@@ -169,7 +174,7 @@ test.describe('adding devices', () => {
     await chip(page, 'Customize').tap();
     await answerText(page, undefined, 'Confirm');
     await expect(page.locator('.add-device-page .m-chip')).toHaveCount(5);
-    expect(await storedRooms(page)).toEqual(DEFAULT_ROOMS);
+    await expect.poll(() => storedRooms(page)).toEqual(DEFAULT_ROOMS);
 
     await chip(page, 'Customize').tap();
     await expect(dialog(page).getByText('Add room', { exact: true })).toBeVisible();
@@ -181,13 +186,15 @@ test.describe('adding devices', () => {
     await expect(page.locator('.add-device-page')).toHaveCount(0);
     await expect(tab(page, 'Garage')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'Workbench')).toBeInViewport();
-    const stored = await storedHome(page);
-    expect(stored.rooms[4]).toMatchObject({
-      id: 5,
-      name: 'Garage',
-      devices: [{ id: 1, name: 'Workbench' }],
-    });
-    expect(stored.nextRoomId).toBe(6);
+    await expect(async () => {
+      const stored = await storedHome(page);
+      expect(stored.rooms[4]).toMatchObject({
+        id: 5,
+        name: 'Garage',
+        devices: [{ id: 1, name: 'Workbench' }],
+      });
+      expect(stored.nextRoomId).toBe(6);
+    }).toPass(SETTLED);
   });
 
   test('a 16th device closes the screen, says the room is full and adds nothing', async ({
@@ -197,7 +204,7 @@ test.describe('adding devices', () => {
     await startNewPhone(page);
     await tab(page, 'Study').tap();
     for (let n = 1; n <= 15; n += 1) await addDevice(page, `Fan ${n}`);
-    expect((await storedHome(page)).rooms[2]?.devices).toHaveLength(15);
+    await expect.poll(async () => (await storedHome(page)).rooms[2]?.devices).toHaveLength(15);
 
     await openAddDevice(page);
     await expect(chip(page, 'Study')).toHaveAttribute('aria-pressed', 'true');
@@ -208,11 +215,13 @@ test.describe('adding devices', () => {
       toast(page, 'The number of device in this room has reached its maximum'),
     ).toBeVisible();
     await expect(card(page, 'Fan 16')).toHaveCount(0);
-    const study = (await storedHome(page)).rooms[2];
-    expect(study?.devices.map((device) => device.id)).toEqual(
-      Array.from({ length: 15 }, (_, i) => i + 1),
-    );
-    expect(study?.devices.some((device) => device.name === 'Fan 16')).toBe(false);
+    await expect(async () => {
+      const study = (await storedHome(page)).rooms[2];
+      expect(study?.devices.map((device) => device.id)).toEqual(
+        Array.from({ length: 15 }, (_, i) => i + 1),
+      );
+      expect(study?.devices.some((device) => device.name === 'Fan 16')).toBe(false);
+    }).toPass(SETTLED);
   });
 });
 
@@ -244,9 +253,9 @@ test.describe('managing rooms', () => {
     await addRoomFromManage(page, 'Attic');
     await expect(toast(page, 'The number of rooms has reached its maximum')).toBeVisible();
     await expect(roomCards(page)).toHaveCount(12);
-    expect((await storedHome(page)).rooms.map((room) => room.id)).toEqual(
-      Array.from({ length: 12 }, (_, i) => i + 1),
-    );
+    await expect
+      .poll(async () => (await storedHome(page)).rooms.map((room) => room.id))
+      .toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
 
     // Added while the home was covered, the last room is its selected tab, scrolled to.
     await backToHome(page);
@@ -269,9 +278,11 @@ test.describe('managing rooms', () => {
     await confirmAddDevice(page);
     await expect(tab(page, 'Bedroom')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'Lamp')).toBeInViewport();
-    const stored = await storedHome(page);
-    expect(stored.rooms).toHaveLength(12);
-    expect(stored.rooms[1]?.devices).toMatchObject([{ id: 1, name: 'Lamp' }]);
+    await expect(async () => {
+      const stored = await storedHome(page);
+      expect(stored.rooms).toHaveLength(12);
+      expect(stored.rooms[1]?.devices).toMatchObject([{ id: 1, name: 'Lamp' }]);
+    }).toPass(SETTLED);
   });
 
   test('renaming a room shows on its home tab; untouched or cleared, the name stays', async ({
@@ -291,7 +302,7 @@ test.describe('managing rooms', () => {
     await rename('Study').tap();
     await answerText(page, 'Office', 'Cancel');
     await expect(roomCards(page)).toHaveText(DEFAULT_ROOMS.map((name) => `${name}0 devices`));
-    expect(await storedRooms(page)).toEqual(DEFAULT_ROOMS);
+    await expect.poll(() => storedRooms(page)).toEqual(DEFAULT_ROOMS);
 
     await rename('Study').tap();
     await answerText(page, 'Office', 'Confirm');
@@ -299,7 +310,9 @@ test.describe('managing rooms', () => {
     // Two rooms may share a name; nothing is merged.
     await rename('Kitchen').tap();
     await answerText(page, 'Office', 'Confirm');
-    expect(await storedRooms(page)).toEqual(['Living room', 'Bedroom', 'Office', 'Office']);
+    await expect
+      .poll(() => storedRooms(page))
+      .toEqual(['Living room', 'Bedroom', 'Office', 'Office']);
     expect((await storedHome(page)).rooms.map((room) => room.id)).toEqual([1, 2, 3, 4]);
 
     await backToHome(page);
@@ -352,14 +365,14 @@ test.describe('managing rooms', () => {
       flag: false,
     });
     expect(sent?.decoded).toMatchObject({ ok: true, command: { opcode: 0x45 } });
-    expect(await storedRooms(page)).toEqual(DEFAULT_ROOMS);
+    await expect.poll(() => storedRooms(page)).toEqual(DEFAULT_ROOMS);
 
     // At four rooms nothing more goes.
     await roomCard(page, 'Kitchen').getByRole('button', { name: 'delete' }).tap();
     await dialog(page).getByRole('button', { name: 'Confirm' }).tap();
     await expect(toast(page, 'At least four rooms need to be reserved')).toBeVisible();
     await expect(roomCards(page)).toHaveCount(4);
-    expect(await storedRooms(page)).toEqual(DEFAULT_ROOMS);
+    await expect.poll(() => storedRooms(page)).toEqual(DEFAULT_ROOMS);
 
     await backToHome(page);
     await expect(page.getByRole('tab')).toHaveText(DEFAULT_ROOMS);
@@ -376,7 +389,7 @@ test.describe('managing rooms', () => {
     await openRoomManage(page);
     await addRoomFromManage(page, long);
     await addRoomFromManage(page, mixed);
-    expect((await storedRooms(page)).slice(4)).toEqual([long, mixed]);
+    await expect.poll(async () => (await storedRooms(page)).slice(4)).toEqual([long, mixed]);
     for (const name of [long, mixed]) {
       const box = await roomCard(page, name).boundingBox();
       expect(box).toMatchObject({ width: 165, height: 150 });
@@ -398,8 +411,9 @@ test.describe('managing rooms', () => {
     await shoot(page, 'add-device-long-names');
     await confirmAddDevice(page);
     await pageShown(page, '.home-page');
-    const stored = await storedHome(page);
-    expect(stored.rooms[5]?.devices).toMatchObject([{ id: 1, name: `${mixed} ${long}` }]);
+    await expect
+      .poll(async () => (await storedHome(page)).rooms[5]?.devices)
+      .toMatchObject([{ id: 1, name: `${mixed} ${long}` }]);
     const deviceCard = await home(page).locator('.fan-lamp-card').first().boundingBox();
     expect(deviceCard).toMatchObject({ width: 167.5, height: 167.5 });
     await expect(page.getByRole('tab').nth(5)).toHaveAttribute('aria-selected', 'true');

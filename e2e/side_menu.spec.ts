@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openHomeScreen, seedStorage, STORE, storedValue, TEST_UUID } from './support/phone';
+import {
+  openHomeScreen,
+  seedStorage,
+  SETTLED,
+  STORE,
+  storedValue,
+  TEST_UUID,
+} from './support/phone';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -78,10 +85,12 @@ test.describe('side menu', () => {
     ]);
     await expect(menu.getByText(`Current version V${version}`)).toBeVisible();
     // The icon sits over the header's lower edge, 15 from the panel's right.
-    const icon = await menu.locator('.my-drawer__icon').boundingBox();
-    const header = await menu.locator('.my-drawer__header').boundingBox();
-    expect(icon && header && [icon.x + icon.width, icon.y, icon.height]).toEqual([289, 80, 64]);
-    expect(header?.height).toBe(130);
+    await expect(async () => {
+      const icon = await menu.locator('.my-drawer__icon').boundingBox();
+      const header = await menu.locator('.my-drawer__header').boundingBox();
+      expect(icon && header && [icon.x + icon.width, icon.y, icon.height]).toEqual([289, 80, 64]);
+      expect(header?.height).toBe(130);
+    }).toPass(SETTLED);
     await page.screenshot({ path: `${SHOTS}/menu-en.png` });
   });
 
@@ -94,8 +103,10 @@ test.describe('side menu', () => {
     await chooseLanguage(page, 'русский', 'Confirm');
     await expect(entry(page, 'Язык')).toBeVisible();
     await expect(page.locator('.home-page .my-app-bar-title')).toHaveText('Умный дом');
-    expect(await storedValue(page, LANGUAGE_KEY)).toBe('ru');
-    expect(logs.filter((line) => line.startsWith('语言改变'))).toEqual(['语言改变：true,ru']);
+    await expect.poll(() => storedValue(page, LANGUAGE_KEY)).toBe('ru');
+    await expect
+      .poll(() => logs.filter((line) => line.startsWith('语言改变')))
+      .toEqual(['语言改变：true,ru']);
     await page.screenshot({ path: `${SHOTS}/menu-ru.png` });
 
     await page.reload();
@@ -118,7 +129,7 @@ test.describe('side menu', () => {
     await chooseLanguage(page, 'English', 'Confirm');
     await chooseLanguage(page, '简体中文', 'Cancel');
     await expect(entry(page, 'Language')).toBeVisible();
-    expect(await storedValue(page, LANGUAGE_KEY)).toBe('en');
+    await expect.poll(() => storedValue(page, LANGUAGE_KEY)).toBe('en');
     expect(logs.filter((line) => line.startsWith('语言改变'))).toEqual([]);
   });
 
@@ -131,7 +142,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     await chooseLanguage(page, 'Следуйте системе', 'Confirm');
     await expect(entry(page, '語言')).toBeVisible();
-    expect(await storedValue(page, LANGUAGE_KEY)).toBeNull();
+    await expect.poll(() => storedValue(page, LANGUAGE_KEY)).toBeNull();
   });
 
   test('feedback opens the mail app with the message, or says there is none', async ({ page }) => {
@@ -155,7 +166,7 @@ test.describe('side menu', () => {
     await page.getByRole('button', { name: 'Hide the radio' }).click();
     await entry(page, 'Feedback').tap();
     await expect(toast).toBeVisible();
-    expect(await menuOpen(page)).toBe(true);
+    await expect.poll(() => menuOpen(page)).toBe(true);
   });
 
   for (const [title, heading] of [
@@ -180,7 +191,7 @@ test.describe('side menu', () => {
             .tap();
         await expect(bar).toHaveCount(0);
         await expect(page.locator('.my-drawer-panel')).toBeInViewport({ ratio: 1 });
-        expect(await menuOpen(page)).toBe(true);
+        await expect.poll(() => menuOpen(page)).toBe(true);
       }
     });
   }
@@ -199,10 +210,9 @@ test.describe('instructions screen', () => {
       const screen = page.locator('.instructions-page');
       const pictures = screen.locator('.instruction-image img');
       await expect(pictures).toHaveCount(2);
-      expect(await pictures.evaluateAll((images) => images.map((i) => i.dataset.image))).toEqual([
-        `assets/images/device_${suffix}.jpg`,
-        `assets/images/${suffix}.jpg`,
-      ]);
+      await expect
+        .poll(() => pictures.evaluateAll((images) => images.map((i) => i.dataset.image)))
+        .toEqual([`assets/images/device_${suffix}.jpg`, `assets/images/${suffix}.jpg`]);
       // Loaded, not broken.
       await expect
         .poll(() =>
@@ -213,10 +223,9 @@ test.describe('instructions screen', () => {
         .toEqual([true, true]);
       const texts = screen.locator('.instruction-text__text');
       await expect(texts).toHaveCount(12);
-      const weights = await texts.evaluateAll((nodes) =>
-        nodes.map((n) => getComputedStyle(n).fontWeight),
-      );
-      expect(weights).toEqual(['600', ...Array<string>(11).fill('400')]);
+      await expect
+        .poll(() => texts.evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).fontWeight)))
+        .toEqual(['600', ...Array<string>(11).fill('400')]);
       await expect(screen.getByTestId('scrollbar')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/instructions-${suffix}-top.png` });
       await screen

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SETTLED } from './support/phone';
 
 interface PageOrder {
   matchCode(roomId: number, deviceId: number): Promise<void>;
@@ -115,10 +116,10 @@ test.describe('the simulated phone', () => {
     expect(covered).toEqual([]);
 
     await toggle.click();
-    const background = await page
-      .getByRole('complementary', { name: 'Simulated radio' })
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(background).toMatch(/^rgb\(/);
+    await expect(page.getByRole('complementary', { name: 'Simulated radio' })).toHaveCSS(
+      'background-color',
+      /^rgb\(/,
+    );
     await page.screenshot({ path: 'test-results/simulator-narrow-open.png' });
   });
 
@@ -156,9 +157,10 @@ test.describe('the simulated phone', () => {
     await order(page, 'lampOn', 1, 1);
     const toast = page.getByRole('status').filter({ hasText: 'Please open the bluetooth' });
     await expect(toast).toBeVisible();
-    const box = await toast.boundingBox();
-    expect(box).not.toBeNull();
-    if (box) {
+    await expect(async () => {
+      const box = await toast.boundingBox();
+      expect(box).not.toBeNull();
+      if (!box) return;
       // Centred on the screen, and a touch there reaches the app below.
       expect(box.x + box.width / 2).toBeCloseTo(187.5, 0);
       expect(box.y + box.height / 2).toBeCloseTo(406, 0);
@@ -167,7 +169,7 @@ test.describe('the simulated phone', () => {
         [box.x + box.width / 2, box.y + box.height / 2] as const,
       );
       expect(hit).toBeNull();
-    }
+    }).toPass({ timeout: 2_000 });
     expect(await page.evaluate(() => (window.radio as unknown as PageRadio).records.length)).toBe(
       before,
     );
@@ -179,18 +181,20 @@ test.describe('the simulated phone', () => {
 
     test('shows the phone at 375 x 812 with the radio beside it', async ({ page }) => {
       await page.goto('/');
-      const phone = await page.getByTestId('phone').boundingBox();
-      const radio = await page
-        .getByRole('complementary', { name: 'Simulated radio' })
-        .boundingBox();
-      expect(phone?.width).toBe(375);
-      expect(phone?.height).toBe(812);
-      expect(radio).not.toBeNull();
-      if (phone && radio) {
-        expect(radio.x).toBeGreaterThan(phone.x + phone.width);
-        // The pair is centred in the window.
-        expect(phone.x - 0).toBeCloseTo(1280 - (radio.x + radio.width), -1);
-      }
+      await expect(async () => {
+        const phone = await page.getByTestId('phone').boundingBox();
+        const radio = await page
+          .getByRole('complementary', { name: 'Simulated radio' })
+          .boundingBox();
+        expect(phone?.width).toBe(375);
+        expect(phone?.height).toBe(812);
+        expect(radio).not.toBeNull();
+        if (phone && radio) {
+          expect(radio.x).toBeGreaterThan(phone.x + phone.width);
+          // The pair is centred in the window.
+          expect(phone.x - 0).toBeCloseTo(1280 - (radio.x + radio.width), -1);
+        }
+      }).toPass(SETTLED);
       await expect(page.getByRole('button', { name: 'Show the radio' })).toHaveCount(0);
       await page.getByRole('switch', { name: 'Fan lamp 1 power' }).check();
       await page.waitForFunction(() => document.body.innerText.includes('Living room'));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_ROOMS, storedValue } from './support/phone';
+import { DEFAULT_ROOMS, SETTLED, storedValue } from './support/phone';
 import { START_SCREEN_PARTS } from './support/start_screen';
 
 // Keys as the browser's preferences store writes them.
@@ -105,22 +105,28 @@ test.describe('start-up', () => {
     await expect(page.getByText('SMART DEVICE')).toHaveCount(0);
 
     // The identity is the name-based UUID of the Android ID.
-    expect(await storedValue(page, STORED.uuid)).toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
-    const home = JSON.parse((await storedValue(page, STORED.home)) ?? 'null') as {
-      rooms: { id: number; name: string; devices: unknown[] }[];
-      nextRoomId: number;
-    };
-    expect(home.rooms.map((room) => [room.id, room.name, room.devices.length])).toEqual(
-      DEFAULT_ROOMS.map((name, index) => [index + 1, name, 0]),
-    );
-    expect(home.nextRoomId).toBe(5);
+    await expect
+      .poll(() => storedValue(page, STORED.uuid))
+      .toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
+    await expect(async () => {
+      const home = JSON.parse((await storedValue(page, STORED.home)) ?? 'null') as {
+        rooms: { id: number; name: string; devices: unknown[] }[];
+        nextRoomId: number;
+      } | null;
+      expect(home?.rooms.map((room) => [room.id, room.name, room.devices.length])).toEqual(
+        DEFAULT_ROOMS.map((name, index) => [index + 1, name, 0]),
+      );
+      expect(home?.nextRoomId).toBe(5);
+    }).toPass(SETTLED);
 
     // A second run keeps the identity and the home, even if the Android ID were different.
     const homeText = await storedValue(page, STORED.home);
     await page.goto('/?androidId=0123456789abcdef');
     await reachHome(page, 'Living room');
-    expect(await storedValue(page, STORED.uuid)).toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
-    expect(await storedValue(page, STORED.home)).toBe(homeText);
+    await expect
+      .poll(() => storedValue(page, STORED.uuid))
+      .toBe('7cd6ec68-562b-5da4-8b86-50be911af0f7');
+    await expect.poll(() => storedValue(page, STORED.home)).toBe(homeText);
   });
 
   test('a stored Traditional Chinese choice opens the start screen and the home in it', async ({
@@ -145,12 +151,12 @@ test.describe('start-up', () => {
   }) => {
     await page.goto('/?platform=ios');
     await reachHome(page, 'Living room');
+    await expect.poll(() => storedValue(page, KEYCHAIN_UUID)).toMatch(UUID_FORM);
     const keychain = await storedValue(page, KEYCHAIN_UUID);
-    expect(keychain).toMatch(UUID_FORM);
     expect(await storedValue(page, STORED.uuid)).toBeNull();
     await page.reload();
     await reachHome(page, 'Living room');
-    expect(await storedValue(page, KEYCHAIN_UUID)).toBe(keychain);
+    await expect.poll(() => storedValue(page, KEYCHAIN_UUID)).toBe(keychain);
   });
 
   test('a stored home that cannot be read is kept aside before the default home is saved', async ({
@@ -164,8 +170,10 @@ test.describe('start-up', () => {
     }, STORED.home);
     await page.goto('/');
     await reachHome(page, 'Living room');
-    expect(await storedValue(page, STORED.unreadableHome)).toBe('{"rooms":[{"id":1,"name":"Attic"');
-    expect(await storedValue(page, STORED.home)).toContain('Living room');
+    await expect
+      .poll(() => storedValue(page, STORED.unreadableHome))
+      .toBe('{"rooms":[{"id":1,"name":"Attic"');
+    await expect.poll(() => storedValue(page, STORED.home)).toContain('Living room');
   });
 
   for (const [phone, query, slogan] of [

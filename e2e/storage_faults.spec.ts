@@ -77,7 +77,7 @@ test.describe('a saved home that could not be read', () => {
     await page.reload();
     await homeShown(page);
     await expect(page.getByRole('switch', { name: 'New fan lamp' })).not.toBeChecked();
-    expect(await storedValue(page, KEPT)).toBe(ORIGINAL_HOME);
+    await expect.poll(() => storedValue(page, KEPT)).toBe(ORIGINAL_HOME);
 
     // The simulator shows what was kept.
     await page.getByRole('button', { name: 'Show the radio' }).tap();
@@ -100,7 +100,7 @@ test.describe('a saved home that could not be read', () => {
         timeout: 10_000,
       });
       await page.screenshot({ path: `${SHOTS}/kept-start-${lang}.png` });
-      expect(await storedValue(page, KEPT)).toBe(broken);
+      await expect.poll(() => storedValue(page, KEPT)).toBe(broken);
       await homeShown(page);
     });
   }

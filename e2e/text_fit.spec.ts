@@ -272,7 +272,7 @@ for (const lang of LANGUAGES) {
         await screen.open(page, lang, TEXTS[lang]);
         await animationsDone(page);
         await page.screenshot({ path: `${SHOTS}/${screen.name}-${lang}.png` });
-        expect(await misfits(page)).toEqual([]);
+        await expect.poll(() => misfits(page)).toEqual([]);
       });
     }
   });

@@ -115,7 +115,7 @@ test.describe('the check against the update server', () => {
     await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
     // Only the indicator closed.
     await expect(page.getByRole('button', { name: 'Check for updates' })).toBeVisible();
-    expect(logs.filter((line) => line === '云服务器检查更新')).toHaveLength(2);
+    await expect.poll(() => logs.filter((line) => line === '云服务器检查更新')).toHaveLength(2);
   });
 
   for (const { lang, title, lines, button } of [
@@ -195,7 +195,7 @@ test.describe('the check against the update server', () => {
     await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(server.requests).toEqual([]);
-    expect(logs).toContain('请注意当前分支为国内安卓分支');
+    await expect.poll(() => logs).toContain('请注意当前分支为国内安卓分支');
   });
 
   test('a record that is not JSON leaves the indicator until it is closed', async ({ page }) => {
@@ -237,8 +237,8 @@ test.describe('the package download', () => {
     server.release();
     await expect(download).toHaveCount(0, { timeout: 8_000 });
     await expect.poll(() => installerOpened(page)).toEqual(['/EXTERNAL/fullApp104.apk']);
-    expect(await externalFiles(page)).toEqual(['fullApp104.apk']);
-    expect(logs).toContain('最后结果：done,done');
+    await expect.poll(() => externalFiles(page)).toEqual(['fullApp104.apk']);
+    await expect.poll(() => logs).toContain('最后结果：done,done');
 
     // Found by name: opened at once, no second download.
     await checkFromMenu(page);
@@ -285,10 +285,15 @@ test.describe('the package download', () => {
     server.packages.set('app104.apk', { bytes: packageBytes(SIZE) });
     await checkFromMenu(page);
     await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
-    await expect(updateDialog(page, 'Downloading')).toHaveCount(0, { timeout: 8_000 });
+    // The download dialog takes over from the offer a moment after the tap: its absence
+    // says nothing until the package has been asked for again.
+    await expect.poll(() => packageRequests()).toHaveLength(2);
+    await expect
+      .poll(() => installerOpened(page), { timeout: 8_000 })
+      .toEqual(['/EXTERNAL/fullApp104.apk']);
+    await expect(updateDialog(page, 'Downloading')).toHaveCount(0);
+    await expect.poll(() => externalFiles(page)).toEqual(['fullApp104.apk']);
     expect(packageRequests()).toHaveLength(2);
-    await expect.poll(() => installerOpened(page)).toEqual(['/EXTERNAL/fullApp104.apk']);
-    expect(await externalFiles(page)).toEqual(['fullApp104.apk']);
   });
 
   test('no length sent: the bar stays at 0 % until the package is complete', async ({ page }) => {
@@ -316,7 +321,7 @@ test.describe('the package download', () => {
     await expect(percent(page)).toHaveText('100%');
     await expect.poll(() => logs.some((line) => line.startsWith('get error---------'))).toBe(true);
     await expect(updateDialog(page, 'Downloading')).toBeVisible();
-    expect(await externalFiles(page)).toEqual([]);
+    await expect.poll(() => externalFiles(page)).toEqual([]);
     expect(await installerOpened(page)).toEqual([]);
   });
 

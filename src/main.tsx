@@ -8,6 +8,7 @@ import { chooseLocale, recordLocaleInEffect } from './common/locale_resolution';
 import { log } from './common/log';
 import { PlatformKind } from './common/platform_kind';
 import { PlatformServices } from './common/platform_services';
+import { SpUtil } from './common/sp_util';
 import { HomeBlocScope, useHomeBloc } from './main/home_bloc_scope';
 import { NavigatorProvider, ROUTER_FUTURE, useNavigator } from './main/navigation';
 import { installPlatform } from './platform/install';
@@ -97,6 +98,7 @@ export function AppWithScope({ create }: { create?: () => HomeBloc }) {
 export function main(ports: PlatformPorts): void {
   setupIonic();
   installPlatform(ports);
+  SpUtil.flushOnBackground(PlatformServices.appLifecycle);
   installEscapeAsBack();
   void PlatformServices.screen
     .lockPortrait()

@@ -11,6 +11,9 @@ export const STORE = {
   deleteGuidance: 'CapacitorStorage.show_delete_guidance',
 } as const;
 
+/** The bound for checks that wait until what the page stores, sends or shows has caught up. */
+export const SETTLED = { timeout: 10_000 };
+
 export const DEFAULT_ROOMS = ['Living room', 'Bedroom', 'Study', 'Kitchen'];
 
 export interface PhoneDevice {

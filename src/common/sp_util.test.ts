@@ -8,6 +8,7 @@ import { FaultyPreferences } from '../testing/faulty_preferences';
 import { MemoryPreferences, WRITE_TIMEOUT_MS, type PreferencesAdapter } from './preferences_store';
 import { SpUtil } from './sp_util';
 import { onToast } from './toast';
+import { microtasks } from '../testing/fakes';
 
 let store: MemoryPreferences;
 let logged: string[];
@@ -146,6 +147,41 @@ function adapterOf(memory: MemoryPreferences): PreferencesAdapter {
     remove: (key) => memory.remove(key),
   };
 }
+
+describe('going to the background', () => {
+  /** The phone's life cycle, sent to the background on call. */
+  function lifecycle() {
+    const listeners = new Set<() => void>();
+    return {
+      onBackground(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      background: () => listeners.forEach((listener) => listener()),
+    };
+  }
+
+  it('writes a home saved a moment before at once, with no timer left to run', async () => {
+    const phone = lifecycle();
+    const stop = SpUtil.flushOnBackground(phone);
+    await SpUtil.getAndroidUuid();
+    void SpUtil.saveHome2Sp(new Home([new Room(1, 'Hall')]));
+    await microtasks();
+    // The save waits for the screen's next task, which a paused app may never run.
+    expect(await store.get('home')).toBeNull();
+    phone.background();
+    await microtasks();
+    expect(decodeHome((await store.get('home')) ?? '').rooms[0]?.name).toBe('Hall');
+
+    stop();
+    void SpUtil.saveHome2Sp(new Home([new Room(1, 'Later')]));
+    phone.background();
+    await microtasks();
+    expect(decodeHome((await store.get('home')) ?? '').rooms[0]?.name).toBe('Hall');
+    await SpUtil.flush();
+    expect(decodeHome((await store.get('home')) ?? '').rooms[0]?.name).toBe('Later');
+  });
+});
 
 describe('writes', () => {
   it('reach the platform store in the order called, however long each takes', async () => {

@@ -3,6 +3,7 @@ import { encodeHome } from '../model/home_codec';
 import type { Home } from '../model/home';
 import { afterTask } from './after_task';
 import { log } from './log';
+import type { AppLifecycleAdapter } from './platform_services';
 import {
   describeError,
   MemoryPreferences,
@@ -92,6 +93,14 @@ export class SpUtil {
     } catch {
       // A store that never opened has nothing to flush.
     }
+  }
+
+  /**
+   * Going to the background writes what waits at once: a paused app's timers may not run
+   * again before the system ends it, and a home saved a moment before would be lost.
+   */
+  static flushOnBackground(lifecycle: AppLifecycleAdapter): () => void {
+    return lifecycle.onBackground(() => void SpUtil.flush());
   }
 
   private static async write(

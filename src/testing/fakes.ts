@@ -104,6 +104,11 @@ export class ManualTimers implements TimerSource {
   }
 }
 
+/** Lets every chain of promises run that needs no timer: what is done then came at once. */
+export async function microtasks(): Promise<void> {
+  for (let turn = 0; turn < 100; turn++) await Promise.resolve();
+}
+
 /** Lets the commands (which wait for the Bluetooth answer) and the store writes finish. */
 export async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
+import { installSurroundings, microtasks, settle, type Surroundings } from '../../testing/fakes';
 import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
@@ -46,9 +46,10 @@ describe('the device page stores the home', () => {
     const { device } = await showPage();
     const before = env.preferences.homeWrites;
     device.swayOpened = true;
+    // Written before any timer runs: a paused app may never run one again.
     await act(async () => {
       setHidden(true);
-      await settle();
+      await microtasks();
     });
     setHidden(false);
     expect(env.preferences.homeWrites).toBe(before + 1);

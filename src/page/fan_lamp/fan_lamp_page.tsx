@@ -57,7 +57,11 @@ export function FanLampPage({ device, roomIndex, deviceCount, isFirstShow }: Fan
       const home = homeBloc.state.home;
       if (home !== undefined) void SpUtil.saveHome2Sp(home);
     };
-    const offBackground = PlatformServices.appLifecycle.onBackground(saveHome);
+    // Written at once: in the background the timer a save waits for may never come.
+    const offBackground = PlatformServices.appLifecycle.onBackground(() => {
+      saveHome();
+      void SpUtil.flush();
+    });
     return () => {
       offBackground();
       // Leaving the view tree stores what the device controller changed in place.
