@@ -332,6 +332,7 @@ test.describe('the package download', () => {
       await openHome(page, { lang });
       await page.locator('.update-action button').click();
       await expect(toast(page)).toHaveText(text);
+      await expect(toast(page)).toHaveCSS('opacity', '1');
       await page.screenshot({ path: `${SHOTS}/checksum-refused-${lang}.png` });
       await expect(updateDialog(page, title)).toBeVisible();
       await expect(percent(page)).toHaveText('100%');
