@@ -1,3 +1,4 @@
+import { explainBluetoothRefusals } from './common/bluetooth_permission';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
@@ -98,6 +99,7 @@ export function main(ports: PlatformPorts): void {
   setupIonic();
   installPlatform(ports);
   installEscapeAsBack();
+  explainBluetoothRefusals();
   void PlatformServices.screen
     .lockPortrait()
     .catch((error: unknown) => log(`Portrait lock failed: ${String(error)}`));

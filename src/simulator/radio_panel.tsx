@@ -32,6 +32,10 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
     (listener) => radio.subscribe(listener),
     () => radio.bluetoothOn,
   );
+  const permission = useStore(
+    (listener) => radio.subscribe(listener),
+    () => radio.bluetoothPermission,
+  );
   const records = useStore(
     (listener) => radio.subscribe(listener),
     () => radio.records,
@@ -59,6 +63,16 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
             onChange={(event) => radio.setBluetooth(event.target.checked)}
           />
           <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
+        </label>
+        <label className="sim-switch">
+          <input
+            type="checkbox"
+            role="switch"
+            aria-label="Bluetooth permission"
+            checked={permission}
+            onChange={(event) => radio.setBluetoothPermission(event.target.checked)}
+          />
+          <span>Bluetooth permission {permission ? 'allowed' : 'refused'}</span>
         </label>
         <InstallerLine />
         <MailAppControls mailApp={mailApp} />
