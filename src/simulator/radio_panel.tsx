@@ -1,3 +1,4 @@
+import { SimSwitch } from './sim_switch';
 import { useSyncExternalStore } from 'react';
 import { broadcastLine } from './broadcast_fields';
 import { mailApp } from './mail_app';
@@ -54,26 +55,18 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
     <div className="sim-radio__content">
       <section className="sim-radio__section sim-radio__section--phone">
         <h2>Simulated phone</h2>
-        <label className="sim-switch">
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label="Bluetooth"
-            checked={bluetoothOn}
-            onChange={(event) => radio.setBluetooth(event.target.checked)}
-          />
-          <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
-        </label>
-        <label className="sim-switch">
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label="Bluetooth permission"
-            checked={permission}
-            onChange={(event) => radio.setBluetoothPermission(event.target.checked)}
-          />
-          <span>Bluetooth permission {permission ? 'allowed' : 'refused'}</span>
-        </label>
+        <SimSwitch
+          label="Bluetooth"
+          checked={bluetoothOn}
+          onChange={(on) => radio.setBluetooth(on)}
+          text={`Bluetooth ${bluetoothOn ? 'on' : 'off'}`}
+        />
+        <SimSwitch
+          label="Bluetooth permission"
+          checked={permission}
+          onChange={(allowed) => radio.setBluetoothPermission(allowed)}
+          text={`Bluetooth permission ${permission ? 'allowed' : 'refused'}`}
+        />
         <InstallerLine />
         <MailAppControls mailApp={mailApp} />
       </section>
