@@ -237,7 +237,7 @@ test.describe('the package download', () => {
     server.release();
     await expect(download).toHaveCount(0, { timeout: 8_000 });
     await expect.poll(() => installerOpened(page)).toEqual(['/EXTERNAL/fullApp104.apk']);
-    await expect.poll(() => externalFiles(page)).toEqual(['fullApp104.apk']);
+    await expect.poll(() => externalFiles(page)).toEqual(['fullApp104.apk', 'fullApp104.json']);
     await expect.poll(() => logs).toContain('最后结果：done,done');
 
     // Found by name: opened at once, no second download.
@@ -292,7 +292,7 @@ test.describe('the package download', () => {
       .poll(() => installerOpened(page), { timeout: 8_000 })
       .toEqual(['/EXTERNAL/fullApp104.apk']);
     await expect(updateDialog(page, 'Downloading')).toHaveCount(0);
-    await expect.poll(() => externalFiles(page)).toEqual(['fullApp104.apk']);
+    await expect.poll(() => externalFiles(page)).toEqual(['fullApp104.apk', 'fullApp104.json']);
     expect(packageRequests()).toHaveLength(2);
   });
 
@@ -313,17 +313,36 @@ test.describe('the package download', () => {
     await expect.poll(() => installerOpened(page)).toEqual(['/EXTERNAL/fullApp104.apk']);
   });
 
-  test('a package whose SHA-256 differs is deleted and never opened', async ({ page }) => {
-    server.packages.set('app104.apk', { bytes: packageBytes(SIZE) });
-    server.record = record(server, '1.0.4', { sha256: 'ab'.repeat(32) });
-    await openHome(page);
-    await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
-    await expect(percent(page)).toHaveText('100%');
-    await expect.poll(() => logs.some((line) => line.startsWith('get error---------'))).toBe(true);
-    await expect(updateDialog(page, 'Downloading')).toBeVisible();
-    await expect.poll(() => externalFiles(page)).toEqual([]);
-    expect(await installerOpened(page)).toEqual([]);
-  });
+  for (const { lang, title, text } of [
+    {
+      lang: 'en-US',
+      title: 'Downloading',
+      text: 'The download did not match the published update and was deleted. Please try again later.',
+    },
+    {
+      lang: 'ru-RU',
+      title: 'Скачивание',
+      text: 'Загруженный файл не совпал с опубликованным обновлением и удалён. Повторите попытку позже.',
+    },
+    { lang: 'zh-CN', title: '下载中...', text: '下载的文件与发布的更新不一致，已删除，请稍后再试' },
+    { lang: 'zh-TW', title: '下載中...', text: '下載的檔案與發布的更新不一致，已刪除，請稍後再試' },
+  ]) {
+    test(`a package whose SHA-256 differs is deleted, never opened, and says so (${lang})`, async ({
+      page,
+    }) => {
+      server.packages.set('app104.apk', { bytes: packageBytes(40_000) });
+      server.record = record(server, '1.0.4', { sha256: 'ab'.repeat(32) });
+      await openHome(page, { lang });
+      await page.locator('.update-action button').click();
+      await expect(toast(page)).toHaveText(text);
+      await expect(toast(page)).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: `${SHOTS}/checksum-refused-${lang}.png` });
+      await expect(updateDialog(page, title)).toBeVisible();
+      await expect(percent(page)).toHaveText('100%');
+      await expect.poll(() => externalFiles(page)).toEqual([]);
+      expect(await installerOpened(page)).toEqual([]);
+    });
+  }
 
   test('a package URL that is not https is refused before any byte is fetched', async ({
     page,
@@ -333,9 +352,130 @@ test.describe('the package download', () => {
     });
     await openHome(page);
     await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
-    await expect.poll(() => logs.some((line) => line.includes('not https'))).toBe(true);
+    await expect(toast(page)).toHaveText(
+      'The update has no secure download address, so nothing was downloaded. Please try again later.',
+    );
+    expect(logs.some((line) => line.includes('not https'))).toBe(true);
     await expect(updateDialog(page, 'Downloading')).toBeVisible();
     await expect(percent(page)).toHaveText('0%');
     expect(packageRequests()).toHaveLength(0);
+  });
+});
+
+test.describe('a package is checked before it is opened', () => {
+  const SIZE = 400_000;
+
+  for (const { name, spec, toastText } of [
+    {
+      name: 'the connection ends before its Content-Length',
+      spec: { dropAt: 0.5 },
+      toastText: undefined,
+    },
+    {
+      name: 'its Content-Length is smaller than the record’s size',
+      spec: { announceLength: SIZE / 2 },
+      toastText:
+        'The download was not the size of the published update and was deleted. Please try again later.',
+    },
+  ]) {
+    test(`${name}: never opened, never given its final name`, async ({ page }) => {
+      server.packages.set('app104.apk', { bytes: packageBytes(SIZE), ...spec });
+      server.record = record(server, '1.0.4', { size: SIZE });
+      await openHome(page);
+      await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
+      await expect
+        .poll(() => logs.some((line) => line.startsWith('get error---------')), { timeout: 8_000 })
+        .toBe(true);
+      if (toastText === undefined) {
+        await expect(toast(page)).toHaveCount(0);
+      } else {
+        await expect(toast(page)).toHaveText(toastText);
+      }
+      await expect(updateDialog(page, 'Downloading')).toBeVisible();
+      await expect.poll(() => externalFiles(page)).toEqual([]);
+      expect(await installerOpened(page)).toEqual([]);
+    });
+  }
+
+  test('a kept package of another version under the same file name is downloaded again', async ({
+    page,
+  }) => {
+    const first = packageBytes(SIZE);
+    const second = Buffer.from(first).reverse();
+    server.packages.set('app1010.apk', { bytes: first });
+    server.record = record(server, '1.0.10', { apkUrl: server.packageUrl('app1010.apk') });
+    await openHome(page);
+    await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
+    await expect.poll(() => installerOpened(page)).toEqual(['/EXTERNAL/fullApp1010.apk']);
+
+    // 10.1.0 has the same digits: the kept 1.0.10 must not be opened for it.
+    server.packages.set('app1010.apk', { bytes: second });
+    server.record = record(server, '10.1.0', {
+      apkUrl: server.packageUrl('app1010.apk'),
+      sha256: createHash('sha256').update(second).digest('hex'),
+    });
+    await checkFromMenu(page);
+    await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
+    await expect(updateDialog(page, 'Downloading')).toBeVisible();
+    await expect
+      .poll(() => installerOpened(page), { timeout: 8_000 })
+      .toEqual(['/EXTERNAL/fullApp1010.apk', '/EXTERNAL/fullApp1010.apk']);
+    expect(packageRequests()).toEqual(['/pkg/app1010.apk', '/pkg/app1010.apk']);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  test('packages of older versions and of the installed one are deleted', async ({ page }) => {
+    const bytes = packageBytes(20_000);
+    server.packages.set('app103.apk', { bytes });
+    server.record = record(server, '1.0.3');
+    await openHome(page, { version: '1.0.2' });
+    await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
+    await expect.poll(() => externalFiles(page)).toEqual(['fullApp103.apk', 'fullApp103.json']);
+
+    // The same phone after the update: its own package is no longer needed.
+    await openHome(page, { version: '1.0.3' });
+    await expect.poll(() => recordRequests().length).toBe(2);
+    await expect.poll(() => externalFiles(page)).toEqual([]);
+  });
+});
+
+test.describe('the limits of the check', () => {
+  test('a 10 MB record is refused: the menu says "Network error"', async ({ page }) => {
+    server.record = JSON.stringify({ ...record(server, '1.0.4'), pad: 'x'.repeat(10 << 20) });
+    await openHome(page);
+    await checkFromMenu(page);
+    await expect(toast(page)).toHaveText('Network error');
+    await expect(updateDialog(page)).toHaveCount(0);
+    expect(logs.some((line) => line.includes('longer than 65536 bytes'))).toBe(true);
+  });
+
+  test('a server that stalls ends in "Network error" after 15 s', async ({ page }) => {
+    server.record = record(server, '1.0.4');
+    server.recordDelayMs = 60_000;
+    await page.clock.install();
+    await openHome(page);
+    await checkFromMenu(page);
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await page.clock.fastForward(14_000);
+    await expect(toast(page)).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(toast(page)).toHaveText('Network error');
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+  });
+
+  test('a download that stalls ends after 30 s without a byte', async ({ page }) => {
+    server.packages.set('app104.apk', { bytes: packageBytes(100_000), holdAt: 0.5 });
+    server.record = record(server, '1.0.4');
+    await page.clock.install();
+    await openHome(page);
+    await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
+    await expect(percent(page)).toHaveText('50%');
+    await page.clock.fastForward(29_000);
+    expect(server.abandoned).toEqual([]);
+    await page.clock.fastForward(1_000);
+    await expect.poll(() => server.abandoned).toEqual(['/pkg/app104.apk']);
+    expect(logs.some((line) => line.includes('no byte came for 30 s'))).toBe(true);
+    await expect(updateDialog(page, 'Downloading')).toBeVisible();
+    await expect(percent(page)).toHaveText('50%');
   });
 });

@@ -82,6 +82,80 @@ expectAll(
   'CFBundleDisplayName',
 );
 
+// 3. The store build: a product flavour whose manifest removes what only the updater needs,
+// beside the direct one; Android 7 to 10 get the storage permission the download needs.
+function permissions(file) {
+  return [...read(file).matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]*)"/.exec(attributes)?.[1],
+    maxSdk: /android:maxSdkVersion="([^"]*)"/.exec(attributes)?.[1],
+    remove: /tools:node="remove"/.test(attributes),
+  }));
+}
+const flavours = /productFlavors\s*\{([\s\S]*?)\n {4}\}/.exec(read(gradle))?.[1] ?? '';
+for (const flavour of ['direct', 'store']) {
+  if (!new RegExp(`\\b${flavour}\\s*\\{\\s*dimension "distribution"`).test(flavours)) {
+    problems.push(`${gradle}: no "${flavour}" product flavour in the "distribution" dimension`);
+  }
+}
+const mainManifest = 'android/app/src/main/AndroidManifest.xml';
+const storeManifest = 'android/app/src/store/AndroidManifest.xml';
+const INSTALL = 'android.permission.REQUEST_INSTALL_PACKAGES';
+const STORAGE = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const main = permissions(mainManifest);
+for (const name of STORAGE) {
+  const found = main.find((p) => p.name === name);
+  if (found?.maxSdk !== '29')
+    problems.push(`${mainManifest}: ${name} up to maxSdkVersion 29 missing`);
+}
+if (!existsSync(join(root, storeManifest))) {
+  problems.push(`${storeManifest} is missing`);
+} else {
+  const store = permissions(storeManifest);
+  for (const name of [INSTALL, ...STORAGE]) {
+    if (!store.some((p) => p.name === name && p.remove)) {
+      problems.push(`${storeManifest}: ${name} is not removed (tools:node="remove")`);
+    }
+  }
+  if (store.some((p) => p.name === INSTALL && !p.remove)) {
+    problems.push(`${storeManifest} declares ${INSTALL}`);
+  }
+}
+
+// 4. The iOS privacy manifest with the reasons the storage plugins need, in the App target.
+const privacy = 'ios/App/App/PrivacyInfo.xcprivacy';
+if (!existsSync(join(root, privacy))) {
+  problems.push(`${privacy} is missing`);
+} else {
+  const text = read(privacy);
+  for (const [category, reason] of [
+    ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  ]) {
+    const entry = new RegExp(
+      `<string>${category}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>[^]*?<string>${reason}</string>`,
+    );
+    if (!entry.test(text)) problems.push(`${privacy}: no ${category} with reason ${reason}`);
+  }
+  const project = read(pbxproj);
+  const ref =
+    /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+      project,
+    )?.[1];
+  const build =
+    ref &&
+    new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref}`,
+    ).exec(project)?.[1];
+  const resources =
+    /isa = PBXResourcesBuildPhase;[^]*?files = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+  if (!ref || !build || !resources.includes(build)) {
+    problems.push(`${pbxproj}: ${privacy} is not among the App target's resources`);
+  }
+}
+
 if (problems.length > 0) {
   console.error(
     `The phone projects are out of step:\n  ${problems.join('\n  ')}\n` +

@@ -1,3 +1,4 @@
+import { explainBluetoothRefusals } from './common/bluetooth_permission';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
@@ -100,6 +101,7 @@ export function main(ports: PlatformPorts): void {
   installPlatform(ports);
   SpUtil.flushOnBackground(PlatformServices.appLifecycle);
   installEscapeAsBack();
+  explainBluetoothRefusals();
   void PlatformServices.screen
     .lockPortrait()
     .catch((error: unknown) => log(`Portrait lock failed: ${String(error)}`));

@@ -12,6 +12,8 @@ export interface PackageSpec {
   holdAt?: number;
   /** Closes the connection once this fraction is sent. */
   dropAt?: number;
+  /** The Content-Length announced instead of the real one. */
+  announceLength?: number;
 }
 
 const CHUNK = 16 * 1024;
@@ -133,7 +135,7 @@ export class UpdateServer {
     const headers: Record<string, string | number> = {
       'Content-Type': 'application/vnd.android.package-archive',
     };
-    if (spec.sendLength !== false) headers['Content-Length'] = bytes.length;
+    if (spec.sendLength !== false) headers['Content-Length'] = spec.announceLength ?? bytes.length;
     res.writeHead(200, headers);
     const holdAt = spec.holdAt === undefined ? -1 : Math.round(bytes.length * spec.holdAt);
     const dropAt = spec.dropAt === undefined ? -1 : Math.round(bytes.length * spec.dropAt);

@@ -129,6 +129,49 @@ describe('Ble broadcast requests', () => {
   });
 });
 
+describe('a refused Bluetooth permission', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const DATA = Array.from({ length: 13 }, () => '0000');
+
+  it('is told once per refusal, from broadcasts and isOn alike, and again after a grant', async () => {
+    Ble.resetPermissionRefusal();
+    let granted = false;
+    Ble.channel = answering((method) => {
+      if (granted) return Promise.resolve(method === 'isOn' ? true : undefined);
+      return Promise.reject(new ChannelError('PERMISSION_DENIED', 'not granted'));
+    });
+    let told = 0;
+    const stop = Ble.onPermissionRefused(() => (told += 1));
+    try {
+      for (let tap = 0; tap < 3; tap++) Ble.blevbLampOnOff(1, 1, true, DATA);
+      await expect(Ble.isOn()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      await settle();
+      expect(told).toBe(1);
+
+      granted = true;
+      Ble.blevbLampOnOff(1, 1, true, DATA);
+      await settle();
+      granted = false;
+      Ble.blevbLampOnOff(1, 1, true, DATA);
+      await settle();
+      expect(told).toBe(2);
+    } finally {
+      stop();
+    }
+  });
+
+  it('is not told for other failures', async () => {
+    Ble.resetPermissionRefusal();
+    Ble.channel = answering(() => Promise.reject(new ChannelError('BLUETOOTH_OFF', 'off')));
+    let told = 0;
+    const stop = Ble.onPermissionRefused(() => (told += 1));
+    Ble.blevbLampOnOff(1, 1, true, DATA);
+    await settle();
+    stop();
+    expect(told).toBe(0);
+  });
+});
+
 describe('describeFailure', () => {
   it.each([
     [new ChannelError('X', 'why'), 'X,why'],

@@ -50,9 +50,32 @@ export const BROADCAST_TYPE = 1024;
 export const BROADCAST_DURATION_MS = 2000;
 const duration = BROADCAST_DURATION_MS;
 
+/** The code both native advertisers reject with when the user refused the permission. */
+export const PERMISSION_DENIED = 'PERMISSION_DENIED';
+
+const refusalListeners = new Set<() => void>();
+let refused = false;
+
+/** Tells the listeners once per refusal; a request that goes through ends the refusal. */
+function noteOutcome(error: unknown): void {
+  const denied =
+    error !== null &&
+    typeof error === 'object' &&
+    (error as { code?: unknown }).code === PERMISSION_DENIED;
+  if (denied && !refused) {
+    refused = true;
+    for (const listener of refusalListeners) listener();
+  } else if (!denied && error === undefined) {
+    refused = false;
+  }
+}
+
 function logBroadcastFailure(error: unknown): void {
+  noteOutcome(error);
   log('发送广播异常信息：' + describeFailure(error));
 }
+
+const broadcastSent = (): void => noteOutcome(undefined);
 
 /** The way to the radio: Bluetooth state, switching it on, and broadcast requests. */
 export class Ble {
@@ -63,10 +86,27 @@ export class Ble {
   static isOn(): Promise<boolean> {
     // A plain chain rather than an async function: every command waits for this answer.
     try {
-      return Ble.channel.invokeMethod('isOn').then(checkIsOnAnswer);
+      return Ble.channel.invokeMethod('isOn').then(checkIsOnAnswer, (error: unknown) => {
+        noteOutcome(error);
+        throw error;
+      });
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  /**
+   * Called when the user has refused the Bluetooth permission: once per refusal, not at
+   * every request it fails. Returns the unsubscribe.
+   */
+  static onPermissionRefused(listener: () => void): () => void {
+    refusalListeners.add(listener);
+    return () => refusalListeners.delete(listener);
+  }
+
+  /** Forgets a refusal seen before, as at a new start of the app. */
+  static resetPermissionRefusal(): void {
+    refused = false;
   }
 
   /** Asks the platform to switch Bluetooth on; never rejects. */
@@ -159,7 +199,7 @@ export class Ble {
   /** Hands one request over and returns at once; a failure becomes a log line. */
   private static _broadcast(method: string, args: Record<string, unknown>): void {
     try {
-      Ble.channel.invokeMethod(method, args).catch(logBroadcastFailure);
+      Ble.channel.invokeMethod(method, args).then(broadcastSent, logBroadcastFailure);
     } catch (error) {
       logBroadcastFailure(error);
     }

@@ -1,10 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../i10n';
 import type { ServerVersion } from '../model/version';
-import { ServerCheckVersion, type UpdateContext } from './check_version';
+import {
+  CHECK_TIMEOUT_MS,
+  RECORD_MAX_BYTES,
+  ServerCheckVersion,
+  type UpdateContext,
+} from './check_version';
 import { Global } from './global';
 import { setLogSink } from './log';
 import { PlatformKind } from './platform_kind';
+import { Sha256 } from './sha256';
 import { onToast } from './toast';
 import {
   HttpClientError,
@@ -21,7 +27,7 @@ class FakeUpdatePhone {
   readonly requests: DownloadRequest[] = [];
   readonly opened: string[] = [];
   /** What the server answers: a record, a failure, or nothing until cancelled. */
-  answer: unknown | 'fail' | 'hang' = undefined;
+  answer: unknown = undefined;
 
   install(): void {
     UpdateServices.http = {
@@ -29,6 +35,9 @@ class FakeUpdatePhone {
         this.requests.push(request);
         const answer = this.answer;
         if (answer === 'fail') return Promise.reject(new HttpClientError('connection', 'refused'));
+        if (answer === 'too-large') {
+          return Promise.reject(new HttpClientError('too-large', 'too long'));
+        }
         if (answer === 'hang') {
           return new Promise((_, reject) =>
             request.signal.addEventListener('abort', () =>
@@ -40,13 +49,31 @@ class FakeUpdatePhone {
         return Promise.resolve();
       },
     };
+    const bytes = (file: UpdateFile) => new TextEncoder().encode(this.files.get(keyOf(file)));
     UpdateServices.files = {
       pathOf: (file) => Promise.resolve(`/${keyOf(file)}`),
       exists: (file) => Promise.resolve(this.files.has(keyOf(file))),
+      sizeOf: (file) => Promise.resolve(bytes(file).length),
+      list: (directory) =>
+        Promise.resolve(
+          [...this.files.keys()]
+            .filter((key) => key.startsWith(`${directory}/`))
+            .map((key) => key.slice(directory.length + 1)),
+        ),
       readText: (file) => Promise.resolve(this.files.get(keyOf(file)) ?? ''),
-      readChunks: () => Promise.resolve(),
+      writeText: (file, text) => {
+        this.files.set(keyOf(file), text);
+        return Promise.resolve();
+      },
+      readChunks: (file, onChunk) => {
+        onChunk(bytes(file));
+        return Promise.resolve();
+      },
       rename: () => Promise.resolve(),
-      delete: () => Promise.resolve(),
+      delete: (file) => {
+        this.files.delete(keyOf(file));
+        return Promise.resolve();
+      },
     };
     UpdateServices.opener = {
       open: (path) => {
@@ -218,6 +245,56 @@ describe('ServerCheckVersion', () => {
     expect(toasts).toEqual([]);
   });
 
+  describe('the limits of the check', () => {
+    it.each([
+      ['refused by the transfer', 'too-large'],
+      ['longer than its limit when it arrives', record('1.0.4', { pad: 'x'.repeat(70_000) })],
+    ])('a record %s ends as a failed request', async (_name, answer) => {
+      phone.answer = answer;
+      const menu = recordingContext();
+      checker.applyUpdate(menu.context, { showLoading: true });
+      await settle();
+      expect(phone.requests[0]?.maxBytes).toBe(RECORD_MAX_BYTES);
+      expect(menu.shown).toEqual([{ kind: 'progress' }, { kind: 'pop', result: true }]);
+      expect(toasts).toEqual(['Network error']);
+    });
+
+    it('a server that does not answer ends as "Network error" after 15 s', async () => {
+      vi.useFakeTimers();
+      try {
+        phone.answer = 'hang';
+        const menu = recordingContext();
+        checker.applyUpdate(menu.context, { showLoading: true });
+        await vi.advanceTimersByTimeAsync(CHECK_TIMEOUT_MS - 1);
+        expect(toasts).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(toasts).toEqual(['Network error']);
+        expect(menu.shown.map((s) => s.kind)).toEqual(['progress', 'pop']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  it.each([
+    ['a newer version keeps only its own files', '1.0.4', ['fullApp104.apk', 'app104.apk']],
+    ['the installed version leaves none', '1.0.3', []],
+  ])('%s', async (_name, offered, left) => {
+    for (const name of ['fullApp102.apk', 'fullApp102.json', 'app103.apk', 'fullApp104.apk']) {
+      phone.files.set(`external/${name}`, 'x');
+    }
+    phone.files.set('external/app104.apk', 'x');
+    phone.files.set('external/notes.txt', 'x');
+    phone.answer = record(offered);
+    checker.applyUpdate(recordingContext().context);
+    await settle();
+    const names = [...phone.files.keys()]
+      .filter((key) => key.startsWith('external/'))
+      .map((key) => key.slice('external/'.length));
+    expect(names.filter((name) => name !== 'notes.txt').sort()).toEqual([...left].sort());
+    expect(names).toContain('notes.txt');
+  });
+
   describe('after "Update immediately"', () => {
     async function confirm(showLoading: boolean) {
       phone.answer = record('1.0.4');
@@ -231,12 +308,53 @@ describe('ServerCheckVersion', () => {
       return screen.shown;
     }
 
+    const kept = (versionName: string, extra: Record<string, unknown> = {}) =>
+      JSON.stringify({ versionName, size: 'package'.length, ...extra });
+
     it('opens a package downloaded before and closes the menu it was started from', async () => {
       phone.files.set('external/fullApp104.apk', 'package');
+      phone.files.set('external/fullApp104.json', kept('1.0.4'));
       const shown = await confirm(true);
       expect(phone.opened).toEqual(['/external/fullApp104.apk']);
       expect(shown.map((s) => s.kind)).toEqual(['progress', 'pop', 'update', 'pop']);
       expect(logs).toContain('最后结果：done,done');
+    });
+
+    it.each([
+      ['no record beside it', undefined, 'package'],
+      ['a record of another version with the same digits', kept('10.4'), 'package'],
+      ['a record of another length', kept('1.0.4', { size: 3 }), 'package'],
+      ['a record that does not read', '{"versionName":', 'package'],
+      ['a file that changed after it was kept', kept('1.0.4'), 'packagf!'],
+    ])('a kept package with %s is deleted and downloaded again', async (_name, sidecar, body) => {
+      phone.files.set('external/fullApp104.apk', body);
+      if (sidecar !== undefined) phone.files.set('external/fullApp104.json', sidecar);
+      const shown = await confirm(false);
+      expect(phone.opened).toEqual([]);
+      expect(shown.at(-1)?.kind).toBe('download');
+      expect([...phone.files.keys()].filter((key) => key.startsWith('external/'))).toEqual([]);
+    });
+
+    it('checks a kept package against the record’s size and SHA-256', async () => {
+      const sha256 = new Sha256().update(new TextEncoder().encode('package')).hex();
+      for (const [extra, opened] of [
+        [{ sha256 }, true],
+        [{ sha256: 'ab'.repeat(32) }, false],
+        [{ size: 8 }, false],
+      ] as const) {
+        phone.files.set('external/fullApp104.apk', 'package');
+        phone.files.set('external/fullApp104.json', kept('1.0.4', { sha256 }));
+        phone.opened.length = 0;
+        phone.answer = record('1.0.4', extra);
+        const screen = recordingContext();
+        checker.applyUpdate(screen.context);
+        await settle();
+        const offer = screen.shown.find((s) => s.kind === 'update');
+        if (offer?.kind !== 'update') throw new Error('no update offered');
+        offer.confirm();
+        await settle();
+        expect(phone.opened.length === 1).toBe(opened);
+      }
     });
 
     it('downloads with the checker’s handle when the package is not there', async () => {

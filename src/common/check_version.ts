@@ -9,7 +9,8 @@ import {
 import { Global } from './global';
 import { httpLog, logHttpError } from './http_log';
 import { log } from './log';
-import { completePackage, openPackage } from './package_download';
+import { openPackage } from './package_download';
+import { keptPackage, removeOtherPackages } from './package_store';
 import { PlatformKind } from './platform_kind';
 import { showToast } from './toast';
 import { HttpClientError, UpdateServices, type UpdateFile } from './update_services';
@@ -30,6 +31,12 @@ export interface ApplyUpdateOptions {
 }
 
 const PROFILE: UpdateFile = { directory: 'temporary', name: 'profile' };
+
+/** A version record is a few lines; anything longer is refused unread. */
+export const RECORD_MAX_BYTES = 64 * 1024;
+
+/** A check that has no answer by then ends as a failed request. */
+export const CHECK_TIMEOUT_MS = 15_000;
 
 /** How often a silent check shows a newer version whose record does not ask for every start. */
 export const SILENT_SHOW_SHARE = 0.2;
@@ -111,11 +118,29 @@ export class ServerCheckVersion {
    */
   async theServerHaveNewVersion(url: string): Promise<boolean | undefined> {
     const token = this.cancelToken ?? new AbortController();
+    const request = new AbortController();
+    const cancel = (): void => request.abort();
+    token.signal.addEventListener('abort', cancel, { once: true });
+    const timer = setTimeout(() => {
+      log(`The update server did not answer within ${CHECK_TIMEOUT_MS / 1000} s`);
+      request.abort();
+    }, CHECK_TIMEOUT_MS);
     try {
-      await UpdateServices.http.download({ url, target: PROFILE, signal: token.signal }, httpLog());
+      await UpdateServices.http.download(
+        { url, target: PROFILE, signal: request.signal, maxBytes: RECORD_MAX_BYTES },
+        httpLog(),
+      );
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       logHttpError(error);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+      token.signal.removeEventListener('abort', cancel);
+    }
+    // A transfer that could not be stopped may have written more than it reported.
+    if ((await UpdateServices.files.sizeOf(PROFILE)) > RECORD_MAX_BYTES) {
+      logHttpError(new HttpClientError('too-large', 'the version record is too long'));
       return undefined;
     }
     const text = await UpdateServices.files.readText(PROFILE);
@@ -123,7 +148,12 @@ export class ServerCheckVersion {
     if (token.signal.aborted) return undefined;
     const record = serverVersionFromJson(JSON.parse(text));
     this.serverVersion = record;
-    return isNewerVersion(record.versionName, Global.versionName);
+    const newer = isNewerVersion(record.versionName, Global.versionName);
+    await removeOtherPackages(newer ? versionDigits(record.versionName) : undefined).catch(
+      (error: unknown) =>
+        log(`Old packages stay: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return newer;
   }
 
   /** The record's lines for the language in effect, numbered from 1, one a line. */
@@ -165,9 +195,9 @@ export class ServerCheckVersion {
     record: ServerVersion,
     showLoading: boolean,
   ): Promise<void> {
-    const complete = completePackage(versionDigits(record.versionName));
-    if (await UpdateServices.files.exists(complete)) {
-      await openPackage(complete);
+    const kept = await keptPackage(versionDigits(record.versionName), record);
+    if (kept !== undefined) {
+      await openPackage(kept);
       // The side menu the check was started from.
       if (showLoading) context.pop();
       return;

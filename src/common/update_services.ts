@@ -16,7 +16,12 @@ export interface DownloadRequest {
   readonly target: UpdateFile;
   readonly signal: AbortSignal;
   readonly onProgress?: ProgressCallback;
+  /** A response longer than this is refused, and no more of it is read. */
+  readonly maxBytes?: number;
 }
+
+/** A transfer that brings no byte for this long has failed; an idle limit, not a total. */
+export const TRANSFER_IDLE_MS = 30_000;
 
 /** How one exchange went, for the client's log: the request line, headers, never bodies. */
 export interface HttpExchangeLog {
@@ -24,11 +29,11 @@ export interface HttpExchangeLog {
   response(status: number, headers: Readonly<Record<string, string>>): void;
 }
 
-export type HttpFailure = 'connection' | 'status' | 'cancelled';
+export type HttpFailure = 'connection' | 'status' | 'cancelled' | 'idle' | 'too-large';
 
 /**
- * Every failure of a transfer: no connection, a bad status, the cancellation or a broken
- * stream. Anything else thrown while downloading is not the client's.
+ * Every failure of a transfer: no connection, a bad status, the cancellation, a broken or
+ * stalled stream, or a response above its limit. Anything else thrown while downloading is not the client's.
  */
 export class HttpClientError extends Error {
   override readonly name = 'HttpClientError';
@@ -50,7 +55,13 @@ export interface UpdateFiles {
   /** The file's full path, as the opener and the logs name it. */
   pathOf(file: UpdateFile): Promise<string>;
   exists(file: UpdateFile): Promise<boolean>;
+  /** The file's length in bytes. */
+  sizeOf(file: UpdateFile): Promise<number>;
+  /** The names of the files in the directory. */
+  list(directory: UpdateDirectory): Promise<string[]>;
   readText(file: UpdateFile): Promise<string>;
+  /** Writes the text as UTF-8, replacing the file. */
+  writeText(file: UpdateFile, text: string): Promise<void>;
   /** Calls `onChunk` with the file's bytes in order, a piece at a time. */
   readChunks(file: UpdateFile, onChunk: (bytes: Uint8Array) => void): Promise<void>;
   /** Renames within the directory, replacing a file of the new name. */
@@ -79,7 +90,10 @@ export class UpdateServices {
   static files: UpdateFiles = {
     pathOf: missing('the update files'),
     exists: missing('the update files'),
+    sizeOf: missing('the update files'),
+    list: missing('the update files'),
     readText: missing('the update files'),
+    writeText: missing('the update files'),
     readChunks: missing('the update files'),
     rename: missing('the update files'),
     delete: missing('the update files'),

@@ -338,4 +338,24 @@ export class AppLocalizations {
   get yLampExplain(): string {
     return lookupMessage('yLampExplain');
   }
+
+  get updateChecksumRefused(): string {
+    return lookupMessage('updateChecksumRefused');
+  }
+
+  get updateSizeRefused(): string {
+    return lookupMessage('updateSizeRefused');
+  }
+
+  get updateAddressRefused(): string {
+    return lookupMessage('updateAddressRefused');
+  }
+
+  get bluetoothPermissionAndroid(): string {
+    return lookupMessage('bluetoothPermissionAndroid');
+  }
+
+  get bluetoothPermissionIos(): string {
+    return lookupMessage('bluetoothPermissionIos');
+  }
 }

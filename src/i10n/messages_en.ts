@@ -94,6 +94,16 @@ export const englishMessages = {
     'When clicked, only white light will light up, and the brightness will be the maximum brightness.',
   yLampExplain:
     'When clicked, only yellow light will light up, and the brightness will be the maximum brightness.',
+  // Refused update downloads and a refused Bluetooth permission.
+  updateChecksumRefused:
+    'The download did not match the published update and was deleted. Please try again later.',
+  updateSizeRefused:
+    'The download was not the size of the published update and was deleted. Please try again later.',
+  updateAddressRefused:
+    'The update has no secure download address, so nothing was downloaded. Please try again later.',
+  bluetoothPermissionAndroid:
+    'Zephlo may not use Bluetooth. Allow "Nearby devices" in Settings > Apps > Zephlo > Permissions.',
+  bluetoothPermissionIos: 'Zephlo may not use Bluetooth. Switch Bluetooth on in Settings > Zephlo.',
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

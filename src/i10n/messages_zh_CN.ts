@@ -86,4 +86,10 @@ export const messagesZhCn: MessageTable = {
   updatesFromAppStore: '本应用的更新来自应用商店',
   wLampExplain: '点击后只有白光亮起，亮度为最大亮度。',
   yLampExplain: '点击后只有黄光亮起，亮度为最大亮度。',
+  // Refused update downloads and a refused Bluetooth permission.
+  updateChecksumRefused: '下载的文件与发布的更新不一致，已删除，请稍后再试',
+  updateSizeRefused: '下载的文件大小与发布的更新不符，已删除，请稍后再试',
+  updateAddressRefused: '更新没有安全的下载地址，未下载任何内容，请稍后再试',
+  bluetoothPermissionAndroid: '未获得蓝牙权限，请在“设置 > 应用 > Zephlo > 权限”中允许“附近的设备”',
+  bluetoothPermissionIos: '未获得蓝牙权限，请在“设置 > Zephlo”中打开“蓝牙”',
 };

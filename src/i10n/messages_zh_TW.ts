@@ -86,4 +86,11 @@ export const messagesZhTw: MessageTable = {
   updatesFromAppStore: '本應用的更新來自應用程式商店',
   wLampExplain: '點擊後只有白光亮起，亮度為最大亮度。',
   yLampExplain: '點擊後只有黃光亮起，亮度為最大亮度。',
+  // Refused update downloads and a refused Bluetooth permission.
+  updateChecksumRefused: '下載的檔案與發布的更新不一致，已刪除，請稍後再試',
+  updateSizeRefused: '下載的檔案大小與發布的更新不符，已刪除，請稍後再試',
+  updateAddressRefused: '更新沒有安全的下載位址，未下載任何內容，請稍後再試',
+  bluetoothPermissionAndroid:
+    '尚未取得藍牙權限，請到「設定 > 應用程式 > Zephlo > 權限」允許「鄰近裝置」',
+  bluetoothPermissionIos: '尚未取得藍牙權限，請到「設定 > Zephlo」開啟「藍牙」',
 };

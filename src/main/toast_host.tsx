@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { onToast } from '../common/toast';
 import './toast_host.css';
 
@@ -29,13 +30,15 @@ export function ToastHost() {
     };
   }, []);
 
-  return (
+  // Beside the dialogs in the document, so a toast also shows over an open dialog.
+  return createPortal(
     <div className="toast-host" aria-live="polite">
       {shown && (
         <div key={shown.serial} className="toast-host__box" role="status">
           {shown.text}
         </div>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }

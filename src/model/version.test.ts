@@ -39,6 +39,7 @@ describe('serverVersionFromJson', () => {
       apkUrl: undefined,
       alwaysShow: true,
       sha256: undefined,
+      size: undefined,
     });
   });
 
@@ -49,10 +50,12 @@ describe('serverVersionFromJson', () => {
       apkUrl: 'https://h/app.apk',
       alwaysShow: false,
       sha256: 'AB'.repeat(32),
+      size: 400_000,
     });
     expect(record.versionMsg).toEqual({ en: ['A'], ru: ['Б'], zh_CN: ['丙'], zh_TW: ['丁'] });
     expect(record.alwaysShow).toBe(false);
     expect(record.sha256).toBe('ab'.repeat(32));
+    expect(record.size).toBe(400_000);
   });
 
   it.each([
@@ -64,6 +67,9 @@ describe('serverVersionFromJson', () => {
     ['alwaysShow as text', { ...base, alwaysShow: 'true' }],
     ['apkUrl as a number', { ...base, apkUrl: 5 }],
     ['a short sha256', { ...base, sha256: 'abc' }],
+    ['size as text', { ...base, size: '400000' }],
+    ['a size of 0', { ...base, size: 0 }],
+    ['a fractional size', { ...base, size: 1.5 }],
     ['not an object', 'record'],
     ['null', null],
   ])('refuses %s', (_name, json) => {

@@ -19,6 +19,8 @@ const ServerVersionSchema = v.object({
   alwaysShow: v.optional(v.boolean(), true),
   // SHA-256 of the package in hexadecimal; a record without it is taken as before.
   sha256: v.optional(v.pipe(v.string(), v.regex(/^[0-9a-fA-F]{64}$/))),
+  // The package's length in bytes; checked before the package is opened.
+  size: v.optional(v.pipe(v.number(), v.safeInteger(), v.minValue(1))),
 });
 
 export type VersionMessages = Readonly<Partial<Record<'en' | 'ru' | 'zh_CN' | 'zh_TW', string[]>>>;
@@ -29,6 +31,7 @@ export interface ServerVersion {
   readonly apkUrl: string | undefined;
   readonly alwaysShow: boolean;
   readonly sha256: string | undefined;
+  readonly size: number | undefined;
 }
 
 export class ServerVersionFormatError extends Error {
@@ -45,7 +48,7 @@ export function serverVersionFromJson(json: unknown): ServerVersion {
         .join('; '),
     );
   }
-  const { versionName, versionMsg, apkUrl, alwaysShow, sha256 } = result.output;
+  const { versionName, versionMsg, apkUrl, alwaysShow, sha256, size } = result.output;
   const messages: Partial<Record<'en' | 'ru' | 'zh_CN' | 'zh_TW', string[]>> = {};
   for (const key of ['en', 'ru', 'zh_CN', 'zh_TW'] as const) {
     const list = versionMsg[key];
@@ -57,6 +60,7 @@ export function serverVersionFromJson(json: unknown): ServerVersion {
     apkUrl,
     alwaysShow,
     sha256: sha256?.toLowerCase(),
+    size,
   };
 }
 

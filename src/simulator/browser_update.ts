@@ -2,6 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { DEFAULT_UPDATE_SERVER_HOST, Deployment } from '../common/deployment';
 import {
   HttpClientError,
+  TRANSFER_IDLE_MS,
   type DownloadRequest,
   type HttpExchangeLog,
   type UpdateFile,
@@ -11,7 +12,8 @@ import {
 import { base64ToBytes, bytesToBase64 } from '../platform/update/base64';
 import { KeyedQueue } from '../platform/update/keyed_queue';
 import { CHUNK_BYTES, locate, nativeUpdateFiles } from '../platform/update/update_files';
-import { cancelled, keyOf, messageOf } from '../platform/update/update_http';
+import { IdleTimer } from '../platform/update/idle_timer';
+import { cancelled, keyOf, messageOf, stalled, tooLarge } from '../platform/update/update_http';
 import { SimulatedPhone } from './simulated_phone';
 
 const transfers = new KeyedQueue();
@@ -26,60 +28,92 @@ function contentLength(headers: Headers): number {
 }
 
 async function streamToFile(
-  { url, target, signal, onProgress }: DownloadRequest,
+  { url, target, signal, onProgress, maxBytes }: DownloadRequest,
   log: HttpExchangeLog,
 ): Promise<void> {
   if (signal.aborted) throw cancelled();
-  log.request('GET', url, {});
-  let response: Response;
-  try {
-    response = await fetch(url, { signal, cache: 'no-store', redirect: 'follow' });
-  } catch (error) {
-    throw signal.aborted ? cancelled() : new HttpClientError('connection', messageOf(error));
-  }
-  log.response(response.status, Object.fromEntries(response.headers.entries()));
-  if (!response.ok || response.body === null) {
-    void response.body?.cancel().catch(() => undefined);
-    throw new HttpClientError('status', `HTTP status ${response.status}`, response.status);
-  }
-  const total = contentLength(response.headers);
-  const reader = response.body.getReader();
-  const place = locate(target);
-  await Filesystem.writeFile({ ...place, data: '' });
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  const flush = async (): Promise<void> => {
-    if (pendingBytes === 0) return;
-    const joined = new Uint8Array(pendingBytes);
-    let at = 0;
-    for (const piece of pending) {
-      joined.set(piece, at);
-      at += piece.length;
-    }
-    pending = [];
-    pendingBytes = 0;
-    await Filesystem.appendFile({ ...place, data: bytesToBase64(joined) });
+  // Ends the fetch on the caller's cancellation and on this transfer's own limits.
+  const transfer = new AbortController();
+  let failure: HttpClientError | undefined;
+  const end = (error: HttpClientError): HttpClientError => {
+    failure ??= error;
+    transfer.abort();
+    return failure;
   };
-  let received = 0;
-  for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
+  const onAbort = (): void => void end(cancelled());
+  signal.addEventListener('abort', onAbort, { once: true });
+  const idle = new IdleTimer(TRANSFER_IDLE_MS, () => end(stalled(TRANSFER_IDLE_MS)));
+  const broken = (error: unknown): HttpClientError =>
+    failure ?? new HttpClientError('connection', messageOf(error));
+  try {
+    log.request('GET', url, {});
+    let response: Response;
     try {
-      chunk = await reader.read();
+      response = await fetch(url, {
+        signal: transfer.signal,
+        cache: 'no-store',
+        redirect: 'follow',
+      });
     } catch (error) {
-      throw signal.aborted ? cancelled() : new HttpClientError('connection', messageOf(error));
+      throw broken(error);
     }
-    if (signal.aborted) throw cancelled();
-    if (chunk.done) break;
-    pending.push(chunk.value);
-    pendingBytes += chunk.value.length;
-    received += chunk.value.length;
-    if (pendingBytes >= FLUSH_BYTES) await flush();
-    onProgress?.(received, total);
-  }
-  await flush();
-  const encoded = response.headers.get('content-encoding');
-  if (total !== -1 && encoded === null && received !== total) {
-    throw new HttpClientError('connection', `the body ended after ${received} of ${total} bytes`);
+    idle.touch();
+    log.response(response.status, Object.fromEntries(response.headers.entries()));
+    if (!response.ok || response.body === null) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new HttpClientError('status', `HTTP status ${response.status}`, response.status);
+    }
+    const total = contentLength(response.headers);
+    if (maxBytes !== undefined && total > maxBytes) {
+      void response.body.cancel().catch(() => undefined);
+      throw end(tooLarge(maxBytes));
+    }
+    const reader = response.body.getReader();
+    const place = locate(target);
+    await Filesystem.writeFile({ ...place, data: '' });
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async (): Promise<void> => {
+      if (pendingBytes === 0) return;
+      const joined = new Uint8Array(pendingBytes);
+      let at = 0;
+      for (const piece of pending) {
+        joined.set(piece, at);
+        at += piece.length;
+      }
+      pending = [];
+      pendingBytes = 0;
+      await Filesystem.appendFile({ ...place, data: bytesToBase64(joined) });
+    };
+    let received = 0;
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        throw broken(error);
+      }
+      if (failure !== undefined) throw failure;
+      if (chunk.done) break;
+      idle.touch();
+      received += chunk.value.length;
+      if (maxBytes !== undefined && received > maxBytes) {
+        void reader.cancel().catch(() => undefined);
+        throw end(tooLarge(maxBytes));
+      }
+      pending.push(chunk.value);
+      pendingBytes += chunk.value.length;
+      if (pendingBytes >= FLUSH_BYTES) await flush();
+      onProgress?.(received, total);
+    }
+    await flush();
+    const encoded = response.headers.get('content-encoding');
+    if (total !== -1 && encoded === null && received !== total) {
+      throw new HttpClientError('connection', `the body ended after ${received} of ${total} bytes`);
+    }
+  } finally {
+    idle.stop();
+    signal.removeEventListener('abort', onAbort);
   }
 }
 
@@ -102,7 +136,15 @@ async function browserBytes(file: UpdateFile): Promise<Uint8Array> {
 /** The same files on the Filesystem plugin's browser side (IndexedDB). */
 export const browserUpdateFiles: UpdateFiles = {
   ...nativeUpdateFiles,
+  // The browser's side counts the stored base64 text, not the bytes.
+  sizeOf: async (file) => (await browserBytes(file)).length,
   readText: async (file) => new TextDecoder().decode(await browserBytes(file)),
+  writeText: async (file, text) => {
+    await Filesystem.writeFile({
+      ...locate(file),
+      data: bytesToBase64(new TextEncoder().encode(text)),
+    });
+  },
   readChunks: async (file, onChunk) => {
     const bytes = await browserBytes(file);
     for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { SimulatedMailApp } from './mail_app';
+import { SimSwitch } from './sim_switch';
 
 /** The mail app's switch and the last address the app asked it to open. */
 export function MailAppControls({ mailApp }: { mailApp: SimulatedMailApp }) {
@@ -15,16 +16,12 @@ export function MailAppControls({ mailApp }: { mailApp: SimulatedMailApp }) {
   );
   return (
     <>
-      <label className="sim-switch">
-        <input
-          type="checkbox"
-          role="switch"
-          aria-label="Mail app installed"
-          checked={installed}
-          onChange={(event) => mailApp.setInstalled(event.target.checked)}
-        />
-        <span>Mail app {installed ? 'installed' : 'not installed'}</span>
-      </label>
+      <SimSwitch
+        label="Mail app installed"
+        checked={installed}
+        onChange={(on) => mailApp.setInstalled(on)}
+        text={`Mail app ${installed ? 'installed' : 'not installed'}`}
+      />
       <p className="sim-mail-app__last" data-testid="mail-app-last-opened">
         {lastOpened === undefined ? 'No mail opened yet.' : `Last opened: ${lastOpened}`}
       </p>

@@ -24,6 +24,7 @@ export class Radio {
 
   private _records: readonly RadioRecord[] = Object.freeze([]);
   private _bluetoothOn = true;
+  private _permissionGranted = true;
   private readonly listeners = new Set<RadioListener>();
   private readonly now: () => number;
 
@@ -43,6 +44,17 @@ export class Radio {
   setBluetooth(on: boolean): void {
     if (this._bluetoothOn === on) return;
     this._bluetoothOn = on;
+    this.notify();
+  }
+
+  /** Whether the user allowed the app to use Bluetooth ("Nearby devices" on Android). */
+  get bluetoothPermission(): boolean {
+    return this._permissionGranted;
+  }
+
+  setBluetoothPermission(granted: boolean): void {
+    if (this._permissionGranted === granted) return;
+    this._permissionGranted = granted;
     this.notify();
   }
 
@@ -76,6 +88,9 @@ export class Radio {
    * request fails, as a real advertiser would.
    */
   broadcast(method: string, args: object): RadioRecord {
+    if (!this._permissionGranted) {
+      throw new ChannelError('PERMISSION_DENIED', 'Bluetooth permission was not granted');
+    }
     if (!this._bluetoothOn) {
       throw new ChannelError('BLUETOOTH_OFF', 'Bluetooth is off');
     }

@@ -1,3 +1,4 @@
+import { SimSwitch } from './sim_switch';
 import { useSyncExternalStore } from 'react';
 import { broadcastLine } from './broadcast_fields';
 import { mailApp } from './mail_app';
@@ -32,6 +33,10 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
     (listener) => radio.subscribe(listener),
     () => radio.bluetoothOn,
   );
+  const permission = useStore(
+    (listener) => radio.subscribe(listener),
+    () => radio.bluetoothPermission,
+  );
   const records = useStore(
     (listener) => radio.subscribe(listener),
     () => radio.records,
@@ -50,16 +55,18 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
     <div className="sim-radio__content">
       <section className="sim-radio__section sim-radio__section--phone">
         <h2>Simulated phone</h2>
-        <label className="sim-switch">
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label="Bluetooth"
-            checked={bluetoothOn}
-            onChange={(event) => radio.setBluetooth(event.target.checked)}
-          />
-          <span>Bluetooth {bluetoothOn ? 'on' : 'off'}</span>
-        </label>
+        <SimSwitch
+          label="Bluetooth"
+          checked={bluetoothOn}
+          onChange={(on) => radio.setBluetooth(on)}
+          text={`Bluetooth ${bluetoothOn ? 'on' : 'off'}`}
+        />
+        <SimSwitch
+          label="Bluetooth permission"
+          checked={permission}
+          onChange={(allowed) => radio.setBluetoothPermission(allowed)}
+          text={`Bluetooth permission ${permission ? 'allowed' : 'refused'}`}
+        />
         <InstallerLine />
         <MailAppControls mailApp={mailApp} />
       </section>

@@ -92,7 +92,16 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
             }
             return
         }
-        call.resolve(["value": state == .poweredOn])
+        answer(call, state)
+    }
+
+    /// A refused permission is told apart from Bluetooth being off, so the app can say what to allow.
+    private func answer(_ call: CAPPluginCall, _ state: CBManagerState) {
+        if state == .unauthorized {
+            call.reject("Bluetooth permission was not granted", "PERMISSION_DENIED")
+        } else {
+            call.resolve(["value": state == .poweredOn])
+        }
     }
 
     public func peripheralManagerDidUpdateState(_ peripheral: CBPeripheralManager) {
@@ -100,7 +109,7 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         if state == .unknown || state == .resetting { return }
         let waiting = waitingForState
         waitingForState.removeAll()
-        for call in waiting { call.resolve(["value": state == .poweredOn]) }
+        for call in waiting { answer(call, state) }
         // Bluetooth going off ends whatever was on air.
         if state != .poweredOn { forgetOnAir(failure: "BLUETOOTH_OFF") }
     }

@@ -34,6 +34,14 @@ async function rename(from: UpdateFile, toName: string): Promise<void> {
 export const nativeUpdateFiles: UpdateFiles = {
   pathOf: async (file) => (await Filesystem.getUri(locate(file))).uri,
   exists,
+  sizeOf: async (file) => (await Filesystem.stat(locate(file))).size,
+  list: async (directory) => {
+    const { files } = await Filesystem.readdir({ directory: DIRECTORIES[directory], path: '' });
+    return files.filter((entry) => entry.type === 'file').map((entry) => entry.name);
+  },
+  writeText: async (file, text) => {
+    await Filesystem.writeFile({ ...locate(file), data: text, encoding: Encoding.UTF8 });
+  },
   readText: async (file) => {
     const { data } = await Filesystem.readFile({ ...locate(file), encoding: Encoding.UTF8 });
     if (typeof data !== 'string') throw new Error('the file did not read as text');

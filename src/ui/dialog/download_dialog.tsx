@@ -47,8 +47,9 @@ function DownloadDialogView({ dialog }: { dialog: DownloadDialog }) {
       <div className="update-body">
         <DownloadProgress
           url={record.apkUrl}
-          version={versionDigits(record.versionName)}
+          versionName={record.versionName}
           sha256={record.sha256}
+          size={record.size}
           cancelToken={dialog.cancelToken}
         />
       </div>
@@ -58,33 +59,46 @@ function DownloadDialogView({ dialog }: { dialog: DownloadDialog }) {
 
 export interface DownloadProgressProps {
   url: string | undefined;
-  version: string;
+  versionName: string;
   sha256?: string | undefined;
+  size?: number | undefined;
   cancelToken: AbortController;
 }
 
 /** Starts the download when it appears and cancels it when it goes. */
-export function DownloadProgress({ url, version, sha256, cancelToken }: DownloadProgressProps) {
+export function DownloadProgress({
+  url,
+  versionName,
+  sha256,
+  size,
+  cancelToken,
+}: DownloadProgressProps) {
   const [progress, setProgress] = useState(0);
   const close = useCloseDialog();
   const closeRef = useRef(close);
+  const texts = useTexts();
+  const textsRef = useRef(texts);
   useLayoutEffect(() => {
     closeRef.current = close;
+    textsRef.current = texts;
   });
 
   useEffect(() => {
     void downloadPackage({
       url,
-      version,
+      versionName,
+      version: versionDigits(versionName),
       sha256,
+      size,
       cancelToken,
       onProgress: setProgress,
       closeDialog: () => closeRef.current(),
+      texts: () => textsRef.current,
     }).catch((error: unknown) =>
       log(`Download ended: ${error instanceof Error ? error.message : String(error)}`),
     );
     return () => cancelToken.abort();
-  }, [url, version, sha256, cancelToken]);
+  }, [url, versionName, sha256, size, cancelToken]);
 
   const percent = Math.floor(progress * 100);
   return (
