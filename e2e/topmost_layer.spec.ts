@@ -11,6 +11,7 @@ import {
   storedHome,
   TEST_UUID,
 } from './support/phone';
+import { longPress } from './support/touch';
 
 type Back = 'Escape' | 'back button';
 
@@ -93,6 +94,20 @@ const CASES: Case[] = [
       // Closing the indicator cancels the check, which then says so (and closes the menu).
       return async () => {
         await expect(page.getByRole('status')).toHaveText('Network error');
+      };
+    },
+  },
+  {
+    name: "a device's delete prompt over the home screen",
+    async open(page) {
+      const card = page.locator('.home-page').getByRole('group', { name: 'Ceiling', exact: true });
+      await longPress(page, card);
+      await card.getByRole('button', { name: 'delete' }).tap();
+      return async () => {
+        await expect(card).toBeVisible();
+        await expect(page.locator('.home-page')).toBeInViewport();
+        // Kept, so no unpair command went out.
+        expect(await onAir(page)).toEqual([]);
       };
     },
   },
