@@ -71,7 +71,9 @@ test.describe('a sideways drag never leaves the page', () => {
     expect(page.url()).toBe(url);
   });
 
-  test("on the control sheet, across the device's name and left of the dial", async ({ page }) => {
+  test('on the control sheet: across the name, left of the dial, over the buttons and the switches', async ({
+    page,
+  }) => {
     await page.goto('/');
     await homeShown(page);
     const url = page.url();
@@ -85,6 +87,8 @@ test.describe('a sideways drag never leaves the page', () => {
       [name.y + name.height / 2, 80],
       [300, 20],
       [360, 40],
+      [600, 80],
+      [785, 160],
     ] as const) {
       await dragRight(page, y, from);
       await stillHere(page, url);
