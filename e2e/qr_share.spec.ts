@@ -15,6 +15,7 @@ import {
 } from '@playwright/test';
 import { create } from 'qrcode';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { QR_PAYLOAD_MAX_BYTES } from '../src/model/qr_entity';
 import { ensureDebianTool } from './support/debian_tool';
 import {
   clearAir,
@@ -58,17 +59,25 @@ const PAYLOAD_A = JSON.stringify({
 });
 const PHONE_B = '?androidId=0123456789abcdef';
 
-/** A camera picture: the image centred on a white 640 x 480 frame, as MJPEG frames. */
-async function cameraFile(helper: Page, png: Buffer, name: string): Promise<string> {
-  await helper.setViewportSize({ width: 640, height: 480 });
+/**
+ * A camera picture: the image centred on a white frame (640 x 480 unless told, the image
+ * 400 wide), as MJPEG frames.
+ */
+async function cameraFile(
+  helper: Page,
+  png: Buffer,
+  name: string,
+  frame = { width: 640, height: 480, image: 400 },
+): Promise<string> {
+  await helper.setViewportSize({ width: frame.width, height: frame.height });
   await helper.setContent(
-    `<body style="margin:0;background:#fff;display:flex;align-items:center;justify-content:center;height:480px">
-       <img style="width:400px;height:400px;image-rendering:pixelated" src="data:image/png;base64,${png.toString('base64')}">
+    `<body style="margin:0;background:#fff;display:flex;align-items:center;justify-content:center;height:${frame.height}px">
+       <img style="width:${frame.image}px;height:${frame.image}px;image-rendering:pixelated" src="data:image/png;base64,${png.toString('base64')}">
      </body>`,
   );
-  const frame = await helper.screenshot({ type: 'jpeg', quality: 92 });
+  const picture = await helper.screenshot({ type: 'jpeg', quality: 92 });
   const path = `${SHOTS}/${name}.mjpeg`;
-  writeFileSync(path, Buffer.concat(Array.from({ length: 10 }, () => frame)));
+  writeFileSync(path, Buffer.concat(Array.from({ length: 10 }, () => picture)));
   return path;
 }
 
@@ -93,8 +102,8 @@ async function phoneWithCamera(
 }
 
 /** A plain QR code of any text, as another app would show it. */
-function foreignCode(text: string): Buffer {
-  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+function foreignCode(text: string, errorCorrectionLevel: 'L' | 'M' = 'M'): Buffer {
+  const { modules } = create(text, { errorCorrectionLevel });
   const scale = 10;
   const side = (modules.size + 8) * scale;
   const rows: string[] = [];
@@ -314,4 +323,38 @@ test.describe('the scanner over a live camera', () => {
       await b.browser.close();
     }
   });
+});
+
+test.describe('a code held at half the width of the camera picture', () => {
+  // From a small home's code to the largest one "My QR code" shows (version 40).
+  for (const bytes of [446, QR_PAYLOAD_MAX_BYTES]) {
+    test(`is read with ${bytes} bytes`, async ({ baseURL, browser }) => {
+      test.setTimeout(60_000);
+      // A 1280 x 720 camera, the code 640 wide in its picture.
+      const helper = await browser.newPage({ deviceScaleFactor: 1 });
+      const text = 'x'.repeat(bytes);
+      const svg = foreignCode(text, 'L');
+      await helper.setContent(`<img src="data:image/svg+xml;base64,${svg.toString('base64')}">`);
+      const png = await helper.locator('img').screenshot();
+      const video = await cameraFile(helper, png, `half-frame-${bytes}`, {
+        width: 1280,
+        height: 720,
+        image: 640,
+      });
+      await helper.close();
+      const b = await phoneWithCamera(baseURL ?? '', video);
+      try {
+        const phone = b.page;
+        await seedPhone(phone, {});
+        await openHomeScreen(phone, PHONE_B);
+        await openFromMenu(phone, 'Scan QR code');
+        // Read, and refused as no share payload: only a code read whole says so.
+        await expect(phone.getByRole('status')).toHaveText('QR code recognition failure', {
+          timeout: 10_000,
+        });
+      } finally {
+        await b.browser.close();
+      }
+    });
+  }
 });

@@ -123,7 +123,7 @@ test.describe('the simulated phone', () => {
     await page.screenshot({ path: 'test-results/simulator-narrow-open.png' });
   });
 
-  test('a lamp powered too long before the pairing command says how to open pairing again', async ({
+  test('a lamp powered too long before the pairing command says how to open pairing again, a paired one with what it paired', async ({
     page,
   }) => {
     await openHome(page);
@@ -143,6 +143,16 @@ test.describe('the simulated phone', () => {
     await lamp.getByRole('switch', { name: 'Fan lamp 1 power' }).check();
     await order(page, 'matchCode', 1, 1);
     await expect(lamp.getByTestId('pairing')).toContainText('Paired');
+
+    // Once its window has closed, a paired lamp says with what it paired, not how to pair.
+    const pairedTo = /Paired: address ([0-9A-F]{2} [0-9A-F]{2}), device 1/.exec(
+      (await lamp.getByTestId('pairing').textContent()) ?? '',
+    )?.[1];
+    expect(pairedTo).toBeDefined();
+    await expect(lamp.getByTestId('pairing-closed')).toHaveText(
+      `Paired with the room at address ${pairedTo} and its device 1: it obeys that device. To pair it again, power it off and on.`,
+      { timeout: 8000 },
+    );
   });
 
   test('with Bluetooth off a command sends nothing and a toast says so without taking touches', async ({

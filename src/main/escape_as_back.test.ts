@@ -53,6 +53,36 @@ describe('Escape as the back action', () => {
     expect(backPresses).toBe(1);
   });
 
+  // Ionic's overlays listen on the document, its menu on itself.
+  it.each([
+    ['an Ionic sheet', 'ion-modal', (doc: Document) => doc],
+    ['an Ionic menu', 'ion-menu', (_doc: Document, under: Element) => under],
+  ] as const)(
+    'with one of our dialogs open over %s, Escape is its back action only',
+    (_name, tag, listenerOn) => {
+      const under = document.createElement(tag);
+      const focused = document.createElement('button');
+      under.append(focused);
+      const dialog = document.createElement('div');
+      dialog.className = 'dialog-layer';
+      document.body.append(under, dialog);
+      const seenUnder = vi.fn();
+      listenerOn(document, under).addEventListener('keydown', seenUnder);
+
+      press('Escape', focused);
+      press('Escape', focused, { repeat: true });
+      expect(backPresses).toBe(1);
+      expect(seenUnder).not.toHaveBeenCalled();
+
+      // Closed, the key is the overlay's or the menu's own again.
+      dialog.remove();
+      press('Escape', focused);
+      expect(backPresses).toBe(1);
+      expect(seenUnder).toHaveBeenCalledTimes(1);
+      listenerOn(document, under).removeEventListener('keydown', seenUnder);
+    },
+  );
+
   it('stops once uninstalled', () => {
     uninstall();
     press('Escape');

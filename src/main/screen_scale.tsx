@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
@@ -6,21 +6,22 @@ import {
   scaleFactors,
   setRootSize,
 } from '../common/screen_util';
+import { OverlayRoot } from '../ui/dialog/dialogs';
 
 /**
  * Measures the app's root and feeds the design-unit scaling. Screens that draw in design
  * units read `useScreenScale()` so they redraw when the root's size changes.
  */
 export function ScreenScaleRoot({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
+  // State, not a ref: the dialogs drawn into the root need it once it is there.
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
-    const element = ref.current;
     if (!element) return;
     const measure = (): void => {
       setRootSize(element.clientWidth, element.clientHeight);
-      // Lengths in the style sheets are written as calc(n * var(--sw)); dialogs are
-      // portals into document.body, outside this root, so the document carries them too.
+      // Lengths in the style sheets are written as calc(n * var(--sw)); the document carries
+      // them too, for what is drawn outside this root.
       const { width, height } = scaleFactors();
       for (const target of [element, document.documentElement]) {
         target.style.setProperty('--sw', `${width}px`);
@@ -32,11 +33,11 @@ export function ScreenScaleRoot({ children }: { children: ReactNode }) {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [element]);
 
   return (
-    <div ref={ref} className="screen-scale-root" style={{ position: 'absolute', inset: 0 }}>
-      {children}
+    <div ref={setElement} className="screen-scale-root" style={{ position: 'absolute', inset: 0 }}>
+      <OverlayRoot.Provider value={element}>{children}</OverlayRoot.Provider>
     </div>
   );
 }

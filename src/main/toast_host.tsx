@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { onToast } from '../common/toast';
 import './toast_host.css';
 
@@ -30,15 +29,14 @@ export function ToastHost() {
     };
   }, []);
 
-  // Beside the dialogs in the document, so a toast also shows over an open dialog.
-  return createPortal(
+  // After the app root, so a toast shows over an open dialog, and inside the phone's frame.
+  return (
     <div className="toast-host" aria-live="polite">
       {shown && (
         <div key={shown.serial} className="toast-host__box" role="status">
           {shown.text}
         </div>
       )}
-    </div>,
-    document.body,
+    </div>
   );
 }

@@ -5,8 +5,18 @@ import {
   type QrScannerAdapter,
 } from '../platform/qr_scanner';
 
-/** Frames are decoded at most this wide: enough for a code filling the cut-out. */
-const DECODE_WIDTH = 480;
+/**
+ * Frames are decoded at most this wide: the largest code the app shows (version 40, 177
+ * modules and its margin) held at half the frame's width still gets over 4 pixels a module.
+ * The camera is asked for at least as much.
+ */
+const DECODE_WIDTH = 1600;
+/**
+ * Each try shrinks the frame by the next of these. The decoder samples one point a module:
+ * at a scale where the modules' edges fall about where it samples, a large code is misread
+ * in every frame of a steady picture, and another scale moves them off it.
+ */
+const DECODE_SCALES = [1, 0.85, 0.7, 0.92, 0.77, 0.62];
 const DECODE_GAP_MS = 120;
 
 function cameraFailureOf(error: unknown): CameraFailure {
@@ -25,7 +35,11 @@ export const browserQrScanner: QrScannerAdapter = {
     let stream: MediaStream;
     try {
       stream = await media.getUserMedia({
-        video: { facingMode: { ideal: 'environment' } },
+        video: {
+          facingMode: { ideal: 'environment' },
+          width: { ideal: 1920 },
+          height: { ideal: 1080 },
+        },
         audio: false,
       });
     } catch (error) {
@@ -60,12 +74,14 @@ export const browserQrScanner: QrScannerAdapter = {
       stopStream();
       throw new CameraError('unavailable');
     }
+    let tries = 0;
     const decode = (): void => {
       if (stopped) return;
       const width = video.videoWidth;
       const height = video.videoHeight;
       if (width > 0 && height > 0) {
-        const scale = Math.min(1, DECODE_WIDTH / width);
+        const scale = Math.min(1, DECODE_WIDTH / width) * (DECODE_SCALES[tries] ?? 1);
+        tries = (tries + 1) % DECODE_SCALES.length;
         canvas.width = Math.round(width * scale);
         canvas.height = Math.round(height * scale);
         context.drawImage(video, 0, 0, canvas.width, canvas.height);

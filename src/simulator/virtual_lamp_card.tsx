@@ -76,7 +76,14 @@ export function VirtualLampCard({
           ? ` · pairing open ${Math.max(0, Math.ceil((lamp.poweredAt + PAIRING_WINDOW_MS - now) / 1000))} s`
           : ''}
       </p>
-      {lamp.powered && !pairingOpen && (
+      {lamp.powered && !pairingOpen && lamp.pairing && (
+        <p className="sim-lamp__pairing" data-testid="pairing-closed">
+          Paired with the room at address {hex(lamp.pairing.address[0])}{' '}
+          {hex(lamp.pairing.address[1])} and its device {lamp.pairing.deviceId}: it obeys that
+          device. To pair it again, power it off and on.
+        </p>
+      )}
+      {lamp.powered && !pairingOpen && !lamp.pairing && (
         <p className="sim-lamp__pairing" data-testid="pairing-closed">
           Pairing window closed: power it off and on, then pair within {PAIRING_WINDOW_MS / 1000} s.
         </p>

@@ -73,7 +73,11 @@ export function FanLampPage({ device, roomIndex, deviceCount, isFirstShow }: Fan
 
   return (
     <FanLampScope.Provider value={scope}>
-      <div className="fan-lamp-page" data-first-show={isFirstShow} data-device={device.id}>
+      <div
+        className="fan-lamp-page ion-content-scroll-host"
+        data-first-show={isFirstShow}
+        data-device={device.id}
+      >
         <FanArea spin={spin} scale={scale} />
         <FanLampControls spin={spin} />
         <FanLampGuidance isFirstShow={isFirstShow} deviceCount={deviceCount} fanScale={scale} />

@@ -107,6 +107,25 @@ export function PageStrip({
     };
   }, [near, controller, count, neighboursNear]);
 
+  // At an end the strip takes no drag outwards: Chromium would turn it into the browser's
+  // back or forward navigation, whatever the overscroll behaviour says (see the style sheet).
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const mark = (): void => {
+      const offset = controller.offset;
+      element.toggleAttribute('data-at-start', offset <= 0.001);
+      element.toggleAttribute('data-at-end', offset >= count - 1 - 0.001);
+    };
+    mark();
+    const offIndex = controller.addIndexListener(mark);
+    const offOffset = controller.addOffsetListener(mark);
+    return () => {
+      offIndex();
+      offOffset();
+    };
+  }, [controller, count]);
+
   // Stands on the selected page before the first paint, and again after a resize. The
   // observer is told once the strip is laid out, before that frame paints: measuring here
   // would lay the whole screen out ahead of time.

@@ -15,3 +15,4 @@ export {
 export { DialogStack, type CloseDialog, type DialogOptions } from './dialog_stack';
 export { useCloseDialog } from './dialog_scope';
 export { OverlayHost } from './overlay_host';
+export { OverlayRoot } from './overlay_root';

@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
+import { useContext, useEffect, useSyncExternalStore, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { BackPriority, onBackAction } from '../back_action';
 import { DialogStack, type DialogEntry } from './dialog_stack';
 import { DialogScope } from './dialog_scope';
+import { OverlayRoot } from './overlay_root';
 import './dialogs.css';
 
 /** Above Ionic's own overlays, which count up from 20000. */
@@ -25,6 +26,7 @@ function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
 
 /** Draws the open dialogs over everything; the app root mounts it once. */
 export function OverlayHost() {
+  const root = useContext(OverlayRoot);
   const entries = useSyncExternalStore(
     DialogStack.subscribe,
     () => DialogStack.entries,
@@ -39,13 +41,13 @@ export function OverlayHost() {
     });
   }, [entries]);
 
-  if (entries.length === 0) return null;
+  if (entries.length === 0 || root === null) return null;
   return createPortal(
     <div className="dialog-host">
       {entries.map((entry, index) => (
         <DialogLayer key={entry.id} entry={entry} index={index} />
       ))}
     </div>,
-    document.body,
+    root ?? document.body,
   );
 }
