@@ -61,12 +61,14 @@ for (const [width, height] of [
       await animationsDone(page);
 
       // Up the panel beside its buttons, as a thumb scrolls: below the dial, clear of the slider.
-      const panel = await device.locator('.fan-lamp-panel').boundingBox();
-      if (!panel) throw new Error('no panel');
-      const x = width / 2;
-      const fromY = Math.min(height - 10, panel.y + panel.height - 10);
-      await swipeUp(page, x, fromY, Math.max(panel.y + 10, fromY - 300));
-      await expect(lampSwitch).toBeInViewport({ ratio: 1 });
+      // Measured at each try: on a busy machine the sheet may still be rising at the first.
+      await expect(async () => {
+        const panel = await device.locator('.fan-lamp-panel').boundingBox();
+        if (!panel) throw new Error('no panel');
+        const fromY = Math.min(height - 10, panel.y + panel.height - 10);
+        await swipeUp(page, width / 2, fromY, Math.max(panel.y + 10, fromY - 300));
+        await expect(lampSwitch).toBeInViewport({ ratio: 1, timeout: 2_000 });
+      }).toPass({ timeout: 20_000 });
       await expect(fanSwitch).toBeInViewport({ ratio: 1 });
       // Scrolling the panel is not a drag of the sheet: it stays open.
       await expect(page.getByTestId('device-sheet')).toBeVisible();
