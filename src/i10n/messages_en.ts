@@ -94,6 +94,22 @@ export const englishMessages = {
     'When clicked, only white light will light up, and the brightness will be the maximum brightness.',
   yLampExplain:
     'When clicked, only yellow light will light up, and the brightness will be the maximum brightness.',
+  // Keeping and bringing back a replaced home; counts by plural form.
+  restorePreviousHome: 'Restore previous home',
+  previousHomeUnreadable: 'Previous home cannot be read',
+  previousHomeRestoredToast: 'Your previous home is back',
+  homeNotReplacedToast: 'The phone could not store the new home; nothing was changed',
+  replaceHomePrompt:
+    'This replaces your home of {rooms} and {devices}. “Restore previous home” in the menu brings it back.',
+  roomCountOne: '{n} room',
+  roomCountFew: '{n} rooms',
+  roomCountMany: '{n} rooms',
+  roomCountOther: '{n} rooms',
+  deviceCountOne: '{n} device',
+  deviceCountFew: '{n} devices',
+  deviceCountMany: '{n} devices',
+  deviceCountOther: '{n} devices',
+  homeTooLargeForQr: 'This home is too large to share in one QR code',
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

@@ -92,4 +92,20 @@ export const messagesRu: MessageTable = {
   updatesFromAppStore: 'Обновления этого приложения приходят из магазина приложений',
   wLampExplain: 'После нажатия включится только белый свет на максимальной яркости.',
   yLampExplain: 'После нажатия включится только желтый свет на максимальной яркости.',
+  // Keeping and bringing back a replaced home; counts by plural form.
+  restorePreviousHome: 'Вернуть прежний дом',
+  previousHomeUnreadable: 'Прежний дом не удаётся прочитать',
+  previousHomeRestoredToast: 'Прежний дом возвращён',
+  homeNotReplacedToast: 'Не удалось сохранить новый дом, ничего не изменилось',
+  replaceHomePrompt:
+    'Код заменит ваш дом: {rooms} и {devices}. Вернуть его можно пунктом «Вернуть прежний дом» в меню.',
+  roomCountOne: '{n} комната',
+  roomCountFew: '{n} комнаты',
+  roomCountMany: '{n} комнат',
+  roomCountOther: '{n} комнаты',
+  deviceCountOne: '{n} устройство',
+  deviceCountFew: '{n} устройства',
+  deviceCountMany: '{n} устройств',
+  deviceCountOther: '{n} устройства',
+  homeTooLargeForQr: 'Дом слишком большой, чтобы передать его одним QR-кодом',
 };

@@ -86,4 +86,20 @@ export const messagesZhCn: MessageTable = {
   updatesFromAppStore: '本应用的更新来自应用商店',
   wLampExplain: '点击后只有白光亮起，亮度为最大亮度。',
   yLampExplain: '点击后只有黄光亮起，亮度为最大亮度。',
+  // Keeping and bringing back a replaced home; counts by plural form.
+  restorePreviousHome: '恢复之前的家',
+  previousHomeUnreadable: '之前的家无法读取',
+  previousHomeRestoredToast: '已恢复之前的家',
+  homeNotReplacedToast: '无法保存新的家，未做任何更改',
+  replaceHomePrompt:
+    '扫描的家将替换您现在的家（{rooms}、{devices}）。之后可在菜单中点“恢复之前的家”找回。',
+  roomCountOne: '{n} 个房间',
+  roomCountFew: '{n} 个房间',
+  roomCountMany: '{n} 个房间',
+  roomCountOther: '{n} 个房间',
+  deviceCountOne: '{n} 台设备',
+  deviceCountFew: '{n} 台设备',
+  deviceCountMany: '{n} 台设备',
+  deviceCountOther: '{n} 台设备',
+  homeTooLargeForQr: '这个家的数据太多，一个二维码放不下',
 };

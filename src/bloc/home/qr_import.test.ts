@@ -15,6 +15,7 @@ import {
   type Surroundings,
 } from '../../testing/fakes';
 import { homeOf } from '../../testing/homes';
+import { memoryPairStorage } from '../../testing/pair_storage';
 import { HomeBloc } from './home_bloc';
 import { AddDevice, AddRoom, FanLampSwitchChange, type HomeEvent, RefreshHome } from './home_event';
 import { decodeScanData } from './qr_import';
@@ -63,7 +64,7 @@ function payload(rooms: { i: number; n: string; d: { i: number; n: string }[] }[
 }
 
 async function importText(text: string, home: Home): Promise<boolean> {
-  const done = decodeScanData(text, home, bloc);
+  const done = await decodeScanData(text, home, bloc);
   await bloc.whenIdle();
   await settle();
   return done;
@@ -233,8 +234,9 @@ describe('decodeScanData under random and mutated payloads', () => {
   it('either replaces the home whole or leaves identity and home exactly as they were', async () => {
     const recorded: HomeEvent[] = [];
     const target = { add: (event: HomeEvent) => recorded.push(event) };
+    const storage = memoryPairStorage();
     await fc.assert(
-      fc.property(anyText, (text) => {
+      fc.asyncProperty(anyText, async (text) => {
         Global.uuid = TEST_UUID;
         Order.initParameter(TEST_UUID);
         const home = homeOf([{ id: 1, devices: [1, 2] }, { id: 4 }], 7);
@@ -247,7 +249,7 @@ describe('decodeScanData under random and mutated payloads', () => {
         } catch {
           expected = undefined;
         }
-        const done = decodeScanData(text, home, target);
+        const done = await decodeScanData(text, home, target, storage);
         if (done) {
           const json = expected as {
             zpu: string;
@@ -279,5 +281,6 @@ describe('decodeScanData under random and mutated payloads', () => {
       { numRuns: 10_000 },
     );
     await settle();
-  });
+    // Ten thousand imports, each stored: seconds alone, more on a busy machine.
+  }, 60_000);
 });

@@ -70,6 +70,7 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
         });
       },
       closeMenu: () => void panel.current?.closest('ion-menu')?.close(false),
+      currentHome: () => bloc.state.home,
     }),
     [texts, bloc, navigator],
   );
