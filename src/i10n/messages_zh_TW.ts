@@ -101,5 +101,5 @@ export const messagesZhTw: MessageTable = {
   deviceCountFew: '{n} 台裝置',
   deviceCountMany: '{n} 台裝置',
   deviceCountOther: '{n} 台裝置',
-  homeTooLargeForQr: '這個家的資料太多，一個 QR 碼放不下',
+  homeTooLargeForQr: '這個家的資料太多，一個二維碼放不下',
 };
