@@ -42,10 +42,10 @@ const OWN_ROOMS: PhoneRoom[] = [
   { id: 4, name: 'Kitchen' },
 ];
 const PROMPTS: Record<string, string> = {
-  en: 'This replaces your home of 4 rooms and 3 devices.',
-  ru: 'Код заменит ваш дом: 4 комнаты и 3 устройства.',
-  zh_CN: '扫描的家将替换您现在的家（4 个房间、3 台设备）。',
-  zh_TW: '掃描的家將取代您現在的家（4 個房間、3 台裝置）。',
+  en: 'This replaces your home of 4\u00a0rooms and 3\u00a0devices.',
+  ru: 'Код заменит ваш дом: 4\u00a0комнаты и 3\u00a0устройства.',
+  zh_CN: '扫描的家将替换您现在的家（4个房间、3台设备）。',
+  zh_TW: '掃描的家將取代您現在的家（4個房間、3台裝置）。',
 };
 const ENTRIES: Record<string, [string, string, string]> = {
   en: ['Scan QR code', 'Restore previous home', 'My QR code'],

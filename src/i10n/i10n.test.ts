@@ -167,13 +167,13 @@ describe('AppLocalizationsDelegate', () => {
 
 describe('the prompt before a scan replaces a home', () => {
   it.each<[string, number, number, string]>([
-    ['en', 4, 3, 'This replaces your home of 4 rooms and 3 devices.'],
-    ['en', 1, 1, 'This replaces your home of 1 room and 1 device.'],
-    ['ru', 1, 2, 'Код заменит ваш дом: 1 комната и 2 устройства.'],
-    ['ru', 5, 21, 'Код заменит ваш дом: 5 комнат и 21 устройство.'],
-    ['ru', 12, 3, 'Код заменит ваш дом: 12 комнат и 3 устройства.'],
-    ['zh_CN', 4, 1, '扫描的家将替换您现在的家（4 个房间、1 台设备）。'],
-    ['zh_TW', 2, 7, '掃描的家將取代您現在的家（2 個房間、7 台裝置）。'],
+    ['en', 4, 3, 'This replaces your home of 4\u00a0rooms and 3\u00a0devices.'],
+    ['en', 1, 1, 'This replaces your home of 1\u00a0room and 1\u00a0device.'],
+    ['ru', 1, 2, 'Код заменит ваш дом: 1\u00a0комната и 2\u00a0устройства.'],
+    ['ru', 5, 21, 'Код заменит ваш дом: 5\u00a0комнат и 21\u00a0устройство.'],
+    ['ru', 12, 3, 'Код заменит ваш дом: 12\u00a0комнат и 3\u00a0устройства.'],
+    ['zh_CN', 4, 1, '扫描的家将替换您现在的家（4个房间、1台设备）。'],
+    ['zh_TW', 2, 7, '掃描的家將取代您現在的家（2個房間、7台裝置）。'],
   ])('%s: %i rooms and %i devices read "%s"', async (code, rooms, devices, start) => {
     const [languageCode, countryCode] = code.split('_');
     const texts = await AppLocalizations.load({ languageCode: languageCode ?? code, countryCode });

@@ -101,14 +101,14 @@ export const englishMessages = {
   homeNotReplacedToast: 'The phone could not store the new home; nothing was changed',
   replaceHomePrompt:
     'This replaces your home of {rooms} and {devices}. “Restore previous home” in the menu brings it back.',
-  roomCountOne: '{n} room',
-  roomCountFew: '{n} rooms',
-  roomCountMany: '{n} rooms',
-  roomCountOther: '{n} rooms',
-  deviceCountOne: '{n} device',
-  deviceCountFew: '{n} devices',
-  deviceCountMany: '{n} devices',
-  deviceCountOther: '{n} devices',
+  roomCountOne: '{n}\u00a0room',
+  roomCountFew: '{n}\u00a0rooms',
+  roomCountMany: '{n}\u00a0rooms',
+  roomCountOther: '{n}\u00a0rooms',
+  deviceCountOne: '{n}\u00a0device',
+  deviceCountFew: '{n}\u00a0devices',
+  deviceCountMany: '{n}\u00a0devices',
+  deviceCountOther: '{n}\u00a0devices',
   homeTooLargeForQr: 'This home is too large to share in one QR code',
 } as const;
 
