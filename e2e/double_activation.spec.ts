@@ -19,6 +19,8 @@ import {
 
 /** The time a new dialog stays deaf. */
 const GUARD_MS = 300;
+/** A second activation while the first one's screen is coming in. */
+const SECOND_ACTIVATION_MS = 150;
 
 const EIGHT_ROOMS: PhoneRoom[] = Array.from({ length: 8 }, (_, index) => ({
   id: index + 1,
@@ -54,7 +56,12 @@ async function doubleTapOpens(page: Page, opener: Locator): Promise<void> {
   await touchAt(page, confirm);
   await expect(page.locator('.dialog-layer')).toHaveCount(1);
   await expect(topDialog(page)).toHaveAttribute('data-ready', 'false');
-  await page.clock.runFor(GUARD_MS);
+  // Still deaf shortly before the guard ends; ready once it has.
+  await page.clock.runFor(GUARD_MS - 50);
+  await touchAt(page, confirm);
+  await expect(page.locator('.dialog-layer')).toHaveCount(1);
+  await expect(topDialog(page)).toHaveAttribute('data-ready', 'false');
+  await page.clock.runFor(50);
   await expect(topDialog(page)).toHaveAttribute('data-ready', 'true');
   await page.clock.resume();
 }
@@ -108,11 +115,18 @@ test('each side-menu entry activated twice opens one screen, and back returns to
     for (const [title, selector, back] of screens) {
       const entry = page.locator('ion-menu').getByText(title, { exact: true });
       // As a screen reader's double activation, or a script's second tap, would.
-      await entry.evaluate((element) => {
-        const tile = element.closest('button');
-        tile?.click();
-        tile?.click();
-      });
+      await entry.evaluate(
+        (element, gap) =>
+          new Promise<void>((resolve) => {
+            const tile = element.closest('button');
+            tile?.click();
+            setTimeout(() => {
+              tile?.click();
+              resolve();
+            }, gap);
+          }),
+        SECOND_ACTIVATION_MS,
+      );
       const screen = await pageShown(page, selector);
       await expect(page.locator(selector)).toHaveCount(1);
       if (back === 'key') await page.keyboard.press('Escape');
