@@ -12,6 +12,7 @@ import {
   openFromMenu,
   openHomeScreen,
   seedPhone,
+  seedStorage,
   STORE,
   storedHome,
   storedValue,
@@ -54,15 +55,29 @@ const ENTRIES: Record<string, [string, string, string]> = {
   zh_TW: ['掃一掃', '還原先前的家', '我的二維碼'],
 };
 
+/** A home whose first room is empty. */
+const EMPTY_FIRST = JSON.stringify({
+  zpu: UUID_A,
+  zpr: [
+    { i: 6, n: 'Porch', d: [] },
+    { i: 1, n: 'Hall', d: [{ i: 2, n: 'Ceiling' }] },
+  ],
+});
+
 let video = '';
+let emptyFirstVideo = '';
+
+async function videoOf(page: Page, text: string, name: string): Promise<string> {
+  const svg = foreignCode(text);
+  await page.setContent(`<img src="data:image/svg+xml;base64,${svg.toString('base64')}">`);
+  return cameraFile(page, await page.locator('img').screenshot(), name);
+}
 
 test.beforeAll(async ({ browser }) => {
   mkdirSync(SHOTS, { recursive: true });
   const helper = await browser.newPage();
-  const svg = foreignCode(SHARED);
-  await helper.setContent(`<img src="data:image/svg+xml;base64,${svg.toString('base64')}">`);
-  const png = await helper.locator('img').screenshot();
-  video = await cameraFile(helper, png, 'kept-home-code');
+  video = await videoOf(helper, SHARED, 'kept-home-code');
+  emptyFirstVideo = await videoOf(helper, EMPTY_FIRST, 'empty-first-code');
   await helper.close();
 });
 
@@ -180,3 +195,26 @@ for (const lang of ['en', 'ru', 'zh_CN', 'zh_TW']) {
     }
   });
 }
+
+test('after a scan into a fresh phone, the delete guidance shows the room with the device', async ({
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const b = await phoneWithCamera(baseURL ?? '', emptyFirstVideo);
+  try {
+    const phone = b.page;
+    await seedStorage(phone, { [STORE.addDeviceGuidance]: 'false' });
+    await openHomeScreen(phone, '?androidId=0123456789abcdef');
+    // No device yet: no prompt, and the delete guidance waits for one.
+    await openFromMenu(phone, 'Scan QR code');
+    await expect(phone.getByRole('status')).toHaveText(
+      'Successfully obtained QR code information of other mobile phones',
+    );
+    await expect(phone.locator('[data-guidance="delete"]')).toBeVisible();
+    await expect(phone.getByRole('tab', { name: 'Hall' })).toHaveAttribute('aria-selected', 'true');
+    await expect(phone.getByRole('switch', { name: 'Ceiling lamp' })).toBeInViewport();
+    await phone.screenshot({ path: `${SHOTS}/delete-guidance-after-import.png` });
+  } finally {
+    await b.browser.close();
+  }
+});

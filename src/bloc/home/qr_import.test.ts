@@ -126,6 +126,24 @@ describe('decodeScanData', () => {
     ]);
   });
 
+  it.each<[boolean, number]>([
+    [true, 1],
+    [false, 0],
+  ])('with the delete guidance to show (%s), opens on room %i', async (guidance, shown) => {
+    Global.showDeleteGuidance = guidance;
+    try {
+      const home = await startWith(homeOf([{ id: 1 }]));
+      const text = payload([
+        { i: 3, n: 'Empty', d: [] },
+        { i: 4, n: 'Hall', d: [{ i: 1, n: 'Fan' }] },
+      ]);
+      expect(await importText(text, home)).toBe(true);
+      expect(bloc.state.home?.currentRoomIndex).toBe(shown);
+    } finally {
+      Global.showDeleteGuidance = false;
+    }
+  });
+
   it('keeps the identity in the keychain on iOS, not in the preferences', async () => {
     PlatformKind.os = 'ios';
     const home = await startWith(homeOf([{ id: 1 }]));

@@ -50,7 +50,9 @@ function adopt(uuid: string, next: Home, home: Home, target: QrImportTarget): vo
   home.currentRoomIndex = 0;
   home.nextRoomId = next.nextRoomId;
   home.rooms = next.rooms;
-  target.add(new RefreshHome(home));
+  // The delete guidance points at the first card of the room shown: one that has a device.
+  const withDevice = next.rooms.findIndex((room) => room.devices.length > 0);
+  target.add(new RefreshHome(home, Global.showDeleteGuidance && withDevice > 0 ? withDevice : 0));
   void SpUtil.saveHome2Sp(home);
 }
 
