@@ -3,7 +3,7 @@
  * dialog or one screen, and the dialog takes no tap until its buttons are ready.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { phoneWithCamera } from './support/camera';
+import { cameraOn, phoneWithCamera } from './support/camera';
 import {
   clearAir,
   isMenuOpen,
@@ -135,13 +135,7 @@ test('each side-menu entry activated twice opens one screen, and back returns to
       await expect(page.locator('.my-drawer-panel')).toBeInViewport({ ratio: 1 });
       await expect.poll(() => isMenuOpen(page)).toBe(true);
       // The camera is released with the scanner.
-      await expect
-        .poll(() =>
-          page.evaluate(() =>
-            [...document.querySelectorAll('video')].some((v) => v.srcObject !== null),
-          ),
-        )
-        .toBe(false);
+      await expect.poll(() => cameraOn(page)).toBe(false);
     }
   } finally {
     await phone.browser.close();

@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { cameraFile, foreignCode, phoneWithCamera, SHOTS } from './support/camera';
+import { cameraFile, cameraOn, foreignCode, phoneWithCamera, SHOTS } from './support/camera';
 import {
   clearAir,
   isMenuOpen,
@@ -126,9 +126,7 @@ test('a scan over a home with devices asks; the old home comes back and goes aga
     await prompt(phone).getByRole('button', { name: 'Cancel' }).tap();
     await expect(phone.locator('.scan-qr-page')).toHaveCount(0);
     await expect.poll(() => isMenuOpen(phone)).toBe(true);
-    await expect
-      .poll(() => phone.evaluate(() => [...document.querySelectorAll('video')].length))
-      .toBe(0);
+    await expect.poll(() => cameraOn(phone)).toBe(false);
     await expect(phone.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
     await expect.poll(() => stored(phone)).toEqual(ownNow);
     expect(ownNow.uuid).toBe(own.uuid);

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { cameraFile, foreignCode, phoneWithCamera, SHOTS } from './support/camera';
+import { cameraFile, cameraOn, foreignCode, phoneWithCamera, SHOTS } from './support/camera';
 import { ensureDebianTool } from './support/debian_tool';
 import {
   clearAir,
@@ -91,13 +91,7 @@ test("phone B takes over phone A's home by scanning its code", async ({ page, ba
     await expect(phone.locator('.scan-qr-page')).toHaveCount(0);
     await expect.poll(() => isMenuOpen(phone)).toBe(false);
     // The camera is released with the screen.
-    await expect
-      .poll(() =>
-        phone.evaluate(() =>
-          [...document.querySelectorAll('video')].some((v) => v.srcObject !== null),
-        ),
-      )
-      .toBe(false);
+    await expect.poll(() => cameraOn(phone)).toBe(false);
 
     await expect(phone.getByRole('tab')).toHaveText(['Living room', 'Спальня', '书房']);
     for (const name of ['Ceiling', 'Corner']) {

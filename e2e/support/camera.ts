@@ -58,3 +58,10 @@ export function foreignCode(text: string): Buffer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/>${rows.join('')}</svg>`;
   return Buffer.from(svg);
 }
+
+/** Whether any video on the page still has the camera's stream. */
+export function cameraOn(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].some((v) => v.srcObject !== null),
+  );
+}
