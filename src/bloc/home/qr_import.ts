@@ -1,8 +1,6 @@
 import { isPhoneIdentity, Order } from '../../common/ble';
 import { Global } from '../../common/global';
 import { log } from '../../common/log';
-import { PlatformKind } from '../../common/platform_kind';
-import { IOS_UUID_KEY, PlatformServices } from '../../common/platform_services';
 import { KeptHome, phonePairStorage } from '../../common/kept_home';
 import { keptPair, replacePair, type PairStorage, type StoredPair } from '../../common/pair_swap';
 import { OLDER_UNREADABLE_HOME_KEY, SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
@@ -18,26 +16,8 @@ export interface QrImportTarget {
   add(event: HomeEvent): void;
 }
 
-/**
- * Keeps an adopted identity where start-up reads it. Never rejects; a failure is logged
- * without the identity, which is what lets a phone control the devices.
- */
-export async function saveUuid(uuid: string): Promise<void> {
-  if (!PlatformKind.isIos) {
-    await SpUtil.saveAndroidUuid2Sp(uuid);
-    return;
-  }
-  try {
-    await PlatformServices.secureStorage.setItem(IOS_UUID_KEY, uuid);
-  } catch (error) {
-    log(
-      `QR import: keeping the identity failed (${error instanceof Error ? error.name : 'error'})`,
-    );
-  }
-}
-
 /** Whether a scan's home was taken over, or why not. */
-export type ImportOutcome = 'imported' | 'invalid' | 'notStored';
+export type ImportOutcome = 'imported' | 'notStored';
 
 function pairOf(home: Home): StoredPair {
   return { uuid: Global.uuid ?? '', home: encodeHome(home) };
