@@ -5,7 +5,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
 import { EditDialog, LanguageDialog, OverlayHost, PromptDialog, TimerDialog2 } from './dialogs';
 import { DialogStack } from './dialog_stack';
-import { DIALOG_GUARD_MS } from './overlay_host';
 import { dialogReady } from '../../testing/dialogs';
 
 beforeAll(() => {
@@ -152,14 +151,13 @@ describe('PromptDialog', () => {
     const settled = vi.fn();
     void answer.then(settled);
     const confirm = screen.getByRole('button', { name: 'Confirm' });
-    const openedAt = performance.now();
     // The second tap of a double tap lands at once: the button is deaf.
     fireEvent.pointerDown(confirm);
     fireEvent.click(confirm, { detail: 1 });
     // A press begun during the guard and released after it is not a deliberate one.
     fireEvent.pointerDown(confirm);
+    expect(document.querySelector('.dialog-layer')?.getAttribute('data-ready')).toBe('false');
     await dialogReady();
-    expect(performance.now() - openedAt).toBeGreaterThanOrEqual(DIALOG_GUARD_MS - 20);
     fireEvent.click(confirm, { detail: 1 });
     await Promise.resolve();
     expect(settled).not.toHaveBeenCalled();
