@@ -66,7 +66,9 @@ async function doubleTapOpens(page: Page, opener: Locator): Promise<void> {
   await page.clock.resume();
 }
 
-test("a double tap on a room's red cross deletes nothing and sends nothing", async ({ page }) => {
+test("a double tap on a room's red cross, rename or add deletes, renames and adds nothing", async ({
+  page,
+}) => {
   await seedPhone(page, { [STORE.uuid]: TEST_UUID, [STORE.home]: storedHome(EIGHT_ROOMS) });
   await openHomeScreen(page);
   await page.getByRole('button', { name: 'menu' }).tap();
@@ -75,10 +77,17 @@ test("a double tap on a room's red cross deletes nothing and sends nothing", asy
   const card = screen.getByRole('group', { name: 'Room 8', exact: true });
   await clearAir(page);
 
-  await doubleTapOpens(page, card.getByRole('button', { name: 'delete' }));
-  await topDialog(page).getByRole('button', { name: 'Cancel' }).tap();
-  await expect(page.locator('.dialog-layer')).toHaveCount(0);
+  for (const opener of [
+    card.getByRole('button', { name: 'delete' }),
+    card.getByRole('button', { name: 'Modify Room name' }),
+    screen.getByRole('button', { name: 'Add room' }),
+  ]) {
+    await doubleTapOpens(page, opener);
+    await topDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(page.locator('.dialog-layer')).toHaveCount(0);
+  }
   await expect(screen.getByRole('group')).toHaveCount(8);
+  await expect(card).toBeVisible();
   expect(await onAir(page)).toEqual([]);
 });
 
