@@ -77,25 +77,40 @@ test.describe('my QR code', () => {
     });
   }
 
-  test('a home too large for any code shows the white square', async ({ page }) => {
-    const name = 'Ф'.repeat(60);
-    const rooms: PhoneRoom[] = Array.from({ length: 12 }, (_, r) => ({
-      id: r + 1,
-      name,
-      devices: Array.from({ length: 15 }, (_, d) => ({ id: d + 1, name })),
-    }));
-    await seedPhone(page, {
-      [STORE.uuid]: TEST_UUID,
-      [STORE.home]: storedHome(rooms, USED_DEVICE),
+  for (const [lang, entry, tooLarge] of [
+    ['en', 'My QR code', 'This home is too large to share in one QR code'],
+    ['ru', 'Мой QR код', 'Дом слишком большой, чтобы передать его одним QR-кодом'],
+    ['zh_CN', '我的二维码', '这个家的数据太多，一个二维码放不下'],
+    ['zh_TW', '我的二維碼', '這個家的資料太多，一個二維碼放不下'],
+  ] as const) {
+    test(`a home too large for any code shows the white square and says why (${lang})`, async ({
+      page,
+    }) => {
+      const name = 'Ф'.repeat(60);
+      const rooms: PhoneRoom[] = Array.from({ length: 12 }, (_, r) => ({
+        id: r + 1,
+        name,
+        devices: Array.from({ length: 15 }, (_, d) => ({ id: d + 1, name })),
+      }));
+      await seedPhone(page, {
+        [STORE.uuid]: TEST_UUID,
+        [STORE.home]: storedHome(rooms, USED_DEVICE),
+      });
+      await openHomeScreen(page, `?lang=${lang}`);
+      await openFromMenu(page, entry);
+      const code = page.locator('.qr-code-view');
+      await expect(code).toHaveAttribute('data-encoded', 'false');
+      await pageSettled(page, '.my-qr-code-page');
+      const box = await code.boundingBox();
+      expect(box?.width).toBeCloseTo(240, 2);
+      expect(box?.height).toBeCloseTo(240, 2);
+      await expect.poll(() => codePixels(page)).toEqual({ width: 480, dark: 0, grey: 0 });
+      // Under the square, why there is no code.
+      const line = page.locator('.my-qr-code-tips');
+      await expect(line).toHaveText(tooLarge);
+      const under = await line.boundingBox();
+      expect(under?.y).toBeGreaterThan((box?.y ?? 0) + (box?.height ?? 0));
+      await page.screenshot({ path: `${SHOTS}/my-qr-code-too-large-${lang}.png` });
     });
-    await openHomeScreen(page);
-    await openFromMenu(page, 'My QR code');
-    const code = page.locator('.qr-code-view');
-    await expect(code).toHaveAttribute('data-encoded', 'false');
-    await pageSettled(page, '.my-qr-code-page');
-    const box = await code.boundingBox();
-    expect(box?.width).toBeCloseTo(240, 2);
-    expect(box?.height).toBeCloseTo(240, 2);
-    await expect.poll(() => codePixels(page)).toEqual({ width: 480, dark: 0, grey: 0 });
-  });
+  }
 });

@@ -177,6 +177,8 @@ test.describe('the check against the update server', () => {
     await checkFromMenu(page);
     const spinner = page.getByRole('progressbar', { name: 'loading' });
     await expect(spinner).toBeVisible();
+    // A new dialog takes no tap until it is ready: a double tap must not dismiss it.
+    await expect(page.locator('.dialog-layer').last()).toHaveAttribute('data-ready', 'true');
     await page.locator('.dialog-surface').click({ position: { x: 20, y: 40 } });
     await expect(toast(page)).toHaveText('Network error');
     await expect(spinner).toHaveCount(0);
@@ -206,6 +208,8 @@ test.describe('the check against the update server', () => {
     await page.waitForTimeout(500);
     const spinner = page.getByRole('progressbar', { name: 'loading' });
     await expect(spinner).toBeVisible();
+    // A new dialog takes no tap until it is ready: a double tap must not dismiss it.
+    await expect(page.locator('.dialog-layer').last()).toHaveAttribute('data-ready', 'true');
     await page.locator('.dialog-surface').click({ position: { x: 20, y: 40 } });
     await expect(spinner).toHaveCount(0);
     await page.waitForTimeout(200);

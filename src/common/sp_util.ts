@@ -41,6 +41,8 @@ export class SpUtil {
   /** The stored home was not read this run: it is kept aside before anything replaces it. */
   private static _homeUnread = false;
   private static _notSavedShown = false;
+  /** While the stored pair is being replaced, home saves wait: they would mix the two homes. */
+  private static _held: Promise<void> | undefined;
 
   /** The platform store behind SpUtil; replacing it starts afresh, as a new run would. */
   static get adapter(): PreferencesAdapter {
@@ -73,6 +75,7 @@ export class SpUtil {
     SpUtil._latestHome = undefined;
     SpUtil._homeUnread = false;
     SpUtil._notSavedShown = false;
+    SpUtil._held = undefined;
   }
 
   /**
@@ -122,9 +125,9 @@ export class SpUtil {
   static saveHome2Sp(home: Home): Promise<void> {
     SpUtil._pendingHome = home;
     SpUtil._latestHome = home;
-    SpUtil._pendingHomeWrite ??= new Promise<void>((resolve) =>
-      afterTask(resolve, 'background'),
-    ).then(() => SpUtil.writePendingHome());
+    SpUtil._pendingHomeWrite ??= new Promise<void>((resolve) => afterTask(resolve, 'background'))
+      .then(() => SpUtil._held)
+      .then(() => SpUtil.writePendingHome());
     return SpUtil._pendingHomeWrite;
   }
 
@@ -232,6 +235,11 @@ export class SpUtil {
     return SpUtil.write(UUID, (sp) => sp.setString(UUID, uuid));
   }
 
+  /** Resolves once the platform confirmed the identity. */
+  static async keepAndroidUuid(uuid: string): Promise<void> {
+    await (await SpUtil.spFuture).keep(UUID, uuid);
+  }
+
   static async getAndroidUuid(): Promise<string | undefined> {
     return (await SpUtil.spFuture).getString(UUID);
   }
@@ -239,6 +247,49 @@ export class SpUtil {
   /** Keeps a stored identity that cannot serve; resolves once the platform confirmed it. */
   static async keepUnusableUuid(text: string): Promise<void> {
     await (await SpUtil.spFuture).keep(UNUSABLE_UUID_KEY, text);
+  }
+
+  /**
+   * Runs `work` with the saves of the home held back, once those started before have landed:
+   * the stored home is being replaced by a confirmed write of its own.
+   */
+  static async whileHomeHeld<T>(work: () => Promise<T>): Promise<T> {
+    await SpUtil.flush();
+    let release: () => void = () => {};
+    SpUtil._held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      return await work();
+    } finally {
+      SpUtil._held = undefined;
+      release();
+    }
+  }
+
+  /**
+   * Writes a whole home text in place of the stored one; resolves once the platform confirmed
+   * it. Saves held back meanwhile were of the home it replaces, and are dropped.
+   */
+  static async keepHomeText(text: string): Promise<void> {
+    const sp = await SpUtil.spFuture;
+    await SpUtil.keepStoredHomeIfUnread(sp);
+    await sp.keep(HOME, text);
+    SpUtil._pendingHome = undefined;
+    SpUtil._latestHome = undefined;
+  }
+
+  /** A stored text by key, or undefined; rejects when the store or the value cannot be read. */
+  static async storedText(key: string): Promise<string | undefined> {
+    return (await SpUtil.spFuture).getString(key);
+  }
+
+  /** Resolves once the platform confirmed the value. */
+  static async keepText(key: string, text: string): Promise<void> {
+    await (await SpUtil.spFuture).keep(key, text);
+  }
+
+  /** Resolves true once the platform confirmed the removal. */
+  static async removeText(key: string): Promise<boolean> {
+    return (await SpUtil.spFuture).remove(key);
   }
 
   // Each guidance shows until dismissed once: any stored value, whatever it

@@ -1,5 +1,11 @@
 import { canonicalizedLocale, localeName, type AppLocale } from './app_locale';
-import { initializeMessages, lookupMessage, setCurrentLocaleName } from './messages_all';
+import {
+  currentLocaleName,
+  initializeMessages,
+  lookupMessage,
+  setCurrentLocaleName,
+} from './messages_all';
+import type { MessageKey } from './messages_en';
 
 /**
  * Every text the app shows, one accessor per key, in the language loaded
@@ -358,4 +364,92 @@ export class AppLocalizations {
   get bluetoothPermissionIos(): string {
     return lookupMessage('bluetoothPermissionIos');
   }
+  get restorePreviousHome(): string {
+    return lookupMessage('restorePreviousHome');
+  }
+
+  get previousHomeUnreadable(): string {
+    return lookupMessage('previousHomeUnreadable');
+  }
+
+  get previousHomeRestoredToast(): string {
+    return lookupMessage('previousHomeRestoredToast');
+  }
+
+  get homeNotReplacedToast(): string {
+    return lookupMessage('homeNotReplacedToast');
+  }
+
+  get replaceHomePrompt(): string {
+    return lookupMessage('replaceHomePrompt');
+  }
+
+  get roomCountOne(): string {
+    return lookupMessage('roomCountOne');
+  }
+
+  get roomCountFew(): string {
+    return lookupMessage('roomCountFew');
+  }
+
+  get roomCountMany(): string {
+    return lookupMessage('roomCountMany');
+  }
+
+  get roomCountOther(): string {
+    return lookupMessage('roomCountOther');
+  }
+
+  get deviceCountOne(): string {
+    return lookupMessage('deviceCountOne');
+  }
+
+  get deviceCountFew(): string {
+    return lookupMessage('deviceCountFew');
+  }
+
+  get deviceCountMany(): string {
+    return lookupMessage('deviceCountMany');
+  }
+
+  get deviceCountOther(): string {
+    return lookupMessage('deviceCountOther');
+  }
+
+  get homeTooLargeForQr(): string {
+    return lookupMessage('homeTooLargeForQr');
+  }
+
+  /** "4 rooms and 3 devices" in the plural forms of the language in effect. */
+  replaceHomeMessage(rooms: number, devices: number): string {
+    return this.replaceHomePrompt
+      .replace('{rooms}', countText(rooms, ROOM_COUNT))
+      .replace('{devices}', countText(devices, DEVICE_COUNT));
+  }
+}
+
+type CountKeys = Readonly<Record<Intl.LDMLPluralRule, MessageKey>>;
+
+const ROOM_COUNT: CountKeys = {
+  zero: 'roomCountOther',
+  one: 'roomCountOne',
+  two: 'roomCountOther',
+  few: 'roomCountFew',
+  many: 'roomCountMany',
+  other: 'roomCountOther',
+};
+
+const DEVICE_COUNT: CountKeys = {
+  zero: 'deviceCountOther',
+  one: 'deviceCountOne',
+  two: 'deviceCountOther',
+  few: 'deviceCountFew',
+  many: 'deviceCountMany',
+  other: 'deviceCountOther',
+};
+
+/** The count in the plural form its number takes in the language in effect. */
+function countText(n: number, keys: CountKeys): string {
+  const form = new Intl.PluralRules(currentLocaleName().replace('_', '-')).select(n);
+  return lookupMessage(keys[form]).replace('{n}', String(n));
 }

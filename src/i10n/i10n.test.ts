@@ -24,11 +24,11 @@ function textsOf(localizations: AppLocalizations): Record<MessageKey, string> {
 }
 
 describe('text tables', () => {
-  it('has 86 keys, each with an accessor of its own name', () => {
+  it('has 100 keys, each with an accessor of its own name', () => {
     const getters = Object.entries(Object.getOwnPropertyDescriptors(AppLocalizations.prototype))
       .filter(([, descriptor]) => descriptor.get)
       .map(([name]) => name);
-    expect(keys).toHaveLength(86);
+    expect(keys).toHaveLength(100);
     expect(getters.sort()).toEqual([...keys].sort());
   });
 
@@ -162,5 +162,21 @@ describe('AppLocalizationsDelegate', () => {
     const texts = await delegate.load({ languageCode: 'zh', countryCode: 'TW' });
     expect(texts.addDevice).toBe('添加設備');
     expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
+  });
+});
+
+describe('the prompt before a scan replaces a home', () => {
+  it.each<[string, number, number, string]>([
+    ['en', 4, 3, 'This replaces your home of 4\u00a0rooms and 3\u00a0devices.'],
+    ['en', 1, 1, 'This replaces your home of 1\u00a0room and 1\u00a0device.'],
+    ['ru', 1, 2, 'Код заменит ваш дом: 1\u00a0комната и 2\u00a0устройства.'],
+    ['ru', 5, 21, 'Код заменит ваш дом: 5\u00a0комнат и 21\u00a0устройство.'],
+    ['ru', 12, 3, 'Код заменит ваш дом: 12\u00a0комнат и 3\u00a0устройства.'],
+    ['zh_CN', 4, 1, '扫描的家将替换您现在的家（4个房间、1台设备）。'],
+    ['zh_TW', 2, 7, '掃描的家將取代您現在的家（2個房間、7台裝置）。'],
+  ])('%s: %i rooms and %i devices read "%s"', async (code, rooms, devices, start) => {
+    const [languageCode, countryCode] = code.split('_');
+    const texts = await AppLocalizations.load({ languageCode: languageCode ?? code, countryCode });
+    expect(texts.replaceHomeMessage(rooms, devices).startsWith(start)).toBe(true);
   });
 });

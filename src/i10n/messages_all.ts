@@ -28,7 +28,7 @@ function fetchTable(name: string, fetch: () => Promise<MessageTable>): Promise<M
 /** The tables made available so far; lookups only ever use these. */
 const availableTables = new Map<string, MessageTable>();
 
-let currentLocaleName = 'en';
+let currentLocale = 'en';
 let lastResolvedName: string | undefined;
 let lastResolvedTable: MessageTable | undefined;
 
@@ -57,14 +57,19 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
 
 /** The locale name every lookup resolves from, set by each load. */
 export function setCurrentLocaleName(name: string): void {
-  currentLocaleName = name;
+  currentLocale = name;
+}
+
+/** The locale name lookups resolve from now. */
+export function currentLocaleName(): string {
+  return currentLocale;
 }
 
 function currentTable(): MessageTable | undefined {
-  if (lastResolvedName !== currentLocaleName) {
-    const found = findName(currentLocaleName, (candidate) => availableTables.has(candidate));
+  if (lastResolvedName !== currentLocale) {
+    const found = findName(currentLocale, (candidate) => availableTables.has(candidate));
     lastResolvedTable = found === undefined ? undefined : availableTables.get(found);
-    lastResolvedName = currentLocaleName;
+    lastResolvedName = currentLocale;
   }
   return lastResolvedTable;
 }

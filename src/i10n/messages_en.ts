@@ -104,6 +104,22 @@ export const englishMessages = {
   bluetoothPermissionAndroid:
     'Zephlo may not use Bluetooth. Allow "Nearby devices" in Settings > Apps > Zephlo > Permissions.',
   bluetoothPermissionIos: 'Zephlo may not use Bluetooth. Switch Bluetooth on in Settings > Zephlo.',
+  // Keeping and bringing back a replaced home; counts by plural form.
+  restorePreviousHome: 'Restore previous home',
+  previousHomeUnreadable: 'Previous home cannot be read',
+  previousHomeRestoredToast: 'Your previous home is back',
+  homeNotReplacedToast: 'The phone could not store the new home; nothing was changed',
+  replaceHomePrompt:
+    'This replaces your home of {rooms} and {devices}. “Restore previous home” in the menu brings it back.',
+  roomCountOne: '{n}\u00a0room',
+  roomCountFew: '{n}\u00a0rooms',
+  roomCountMany: '{n}\u00a0rooms',
+  roomCountOther: '{n}\u00a0rooms',
+  deviceCountOne: '{n}\u00a0device',
+  deviceCountFew: '{n}\u00a0devices',
+  deviceCountMany: '{n}\u00a0devices',
+  deviceCountOther: '{n}\u00a0devices',
+  homeTooLargeForQr: 'This home is too large to share in one QR code',
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

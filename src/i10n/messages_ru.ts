@@ -103,4 +103,20 @@ export const messagesRu: MessageTable = {
     'Приложению не разрешено использовать Bluetooth. Разрешите «Устройства поблизости»: Настройки > Приложения > Zephlo > Разрешения.',
   bluetoothPermissionIos:
     'Приложению не разрешено использовать Bluetooth. Включите Bluetooth в разделе Настройки > Zephlo.',
+  // Keeping and bringing back a replaced home; counts by plural form.
+  restorePreviousHome: 'Вернуть прежний дом',
+  previousHomeUnreadable: 'Прежний дом не удаётся прочитать',
+  previousHomeRestoredToast: 'Прежний дом возвращён',
+  homeNotReplacedToast: 'Не удалось сохранить новый дом, ничего не изменилось',
+  replaceHomePrompt:
+    'Код заменит ваш дом: {rooms} и {devices}. Вернуть его можно пунктом «Вернуть прежний дом» в меню.',
+  roomCountOne: '{n}\u00a0комната',
+  roomCountFew: '{n}\u00a0комнаты',
+  roomCountMany: '{n}\u00a0комнат',
+  roomCountOther: '{n}\u00a0комнаты',
+  deviceCountOne: '{n}\u00a0устройство',
+  deviceCountFew: '{n}\u00a0устройства',
+  deviceCountMany: '{n}\u00a0устройств',
+  deviceCountOther: '{n}\u00a0устройства',
+  homeTooLargeForQr: 'Дом слишком большой, чтобы передать его одним QR-кодом',
 };

@@ -92,4 +92,20 @@ export const messagesZhCn: MessageTable = {
   updateAddressRefused: '更新没有安全的下载地址，未下载任何内容，请稍后再试',
   bluetoothPermissionAndroid: '未获得蓝牙权限，请在“设置 > 应用 > Zephlo > 权限”中允许“附近的设备”',
   bluetoothPermissionIos: '未获得蓝牙权限，请在“设置 > Zephlo”中打开“蓝牙”',
+  // Keeping and bringing back a replaced home; counts by plural form.
+  restorePreviousHome: '恢复之前的家',
+  previousHomeUnreadable: '之前的家无法读取',
+  previousHomeRestoredToast: '已恢复之前的家',
+  homeNotReplacedToast: '无法保存新的家，未做任何更改',
+  replaceHomePrompt:
+    '扫描的家将替换您现在的家（{rooms}、{devices}）。之后可在菜单中点“恢复之前的家”找回。',
+  roomCountOne: '{n}个房间',
+  roomCountFew: '{n}个房间',
+  roomCountMany: '{n}个房间',
+  roomCountOther: '{n}个房间',
+  deviceCountOne: '{n}台设备',
+  deviceCountFew: '{n}台设备',
+  deviceCountMany: '{n}台设备',
+  deviceCountOther: '{n}台设备',
+  homeTooLargeForQr: '这个家的数据太多，一个二维码放不下',
 };

@@ -93,4 +93,20 @@ export const messagesZhTw: MessageTable = {
   bluetoothPermissionAndroid:
     '尚未取得藍牙權限，請到「設定 > 應用程式 > Zephlo > 權限」允許「鄰近裝置」',
   bluetoothPermissionIos: '尚未取得藍牙權限，請到「設定 > Zephlo」開啟「藍牙」',
+  // Keeping and bringing back a replaced home; counts by plural form.
+  restorePreviousHome: '還原先前的家',
+  previousHomeUnreadable: '先前的家無法讀取',
+  previousHomeRestoredToast: '已還原先前的家',
+  homeNotReplacedToast: '無法儲存新的家，未做任何變更',
+  replaceHomePrompt:
+    '掃描的家將取代您現在的家（{rooms}、{devices}）。之後可在選單中點選「還原先前的家」找回。',
+  roomCountOne: '{n}個房間',
+  roomCountFew: '{n}個房間',
+  roomCountMany: '{n}個房間',
+  roomCountOther: '{n}個房間',
+  deviceCountOne: '{n}台裝置',
+  deviceCountFew: '{n}台裝置',
+  deviceCountMany: '{n}台裝置',
+  deviceCountOther: '{n}台裝置',
+  homeTooLargeForQr: '這個家的資料太多，一個二維碼放不下',
 };

@@ -71,6 +71,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const routerRef = useLatest(router);
   const navigator = useMemo<Navigator>(() => {
     const open = (name: RouteName, argument: unknown, replace: boolean): Promise<unknown> => {
+      const already = replace ? undefined : entries.resultOfTop(name);
+      if (already) return already;
       const { path, result } = entries.open(name, argument, replace);
       routerRef.current.push(path, 'forward', replace ? 'replace' : 'push');
       return result;

@@ -9,6 +9,7 @@ interface Entry {
   name: string;
   argument: unknown;
   settle: (result: unknown) => void;
+  result: Promise<unknown>;
 }
 
 // A page being closed still draws during its leaving transition.
@@ -35,9 +36,18 @@ export class RouteEntries {
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    this._stack.push({ id, name, argument, settle });
+    this._stack.push({ id, name, argument, settle, result });
     this._arguments.set(id, argument);
     return { path: RouteEntries.path(name, id), result };
+  }
+
+  /**
+   * The result of the top page when it is `name`: a second opening of a page already on top
+   * (a double activation of whatever opened it) gets the first one's result instead.
+   */
+  resultOfTop(name: string): Promise<unknown> | undefined {
+    const top = this._stack[this._stack.length - 1];
+    return top?.name === name ? top.result : undefined;
   }
 
   static path(name: string, id: number): string {

@@ -9,6 +9,11 @@ import { MAX_ROOM_ID, MIN_ROOM_ID } from './room';
  */
 export const QR_PAYLOAD_MAX_BYTES = 2953;
 
+/** Whether the text fits one QR code. */
+export function fitsOneCode(text: string): boolean {
+  return new TextEncoder().encode(text).length <= QR_PAYLOAD_MAX_BYTES;
+}
+
 /** The identity forms the command set can derive a device address from. */
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -122,7 +127,7 @@ export class QrHome {
 
   /** A scanned text; undefined unless it is a share payload. Never throws. */
   static fromText(text: string): QrHome | undefined {
-    if (new TextEncoder().encode(text).length > QR_PAYLOAD_MAX_BYTES) return undefined;
+    if (!fitsOneCode(text)) return undefined;
     let json: unknown;
     try {
       json = JSON.parse(text);

@@ -55,6 +55,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on({ RefreshHome }, (event, emit) => {
       // Another home brings its own timers: the check starts over on it.
       if (event.home !== this.state.home) this._cancelTimerCheck();
+      event.home.currentRoomIndex = event.shownRoom;
       this.startTiming();
       emit(
         HomeState.of(event.home, { homeRefreshed: true, fanSwitched: true, lampSwitched: true }),

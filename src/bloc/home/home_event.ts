@@ -8,7 +8,11 @@ export abstract class HomeEvent {}
 
 /** Shows this home from now on (start-up, the QR import, the timer check). */
 export class RefreshHome extends HomeEvent {
-  constructor(readonly home: Home) {
+  constructor(
+    readonly home: Home,
+    /** The room shown once it is: the first unless said otherwise. */
+    readonly shownRoom = 0,
+  ) {
     super();
   }
 }

@@ -15,9 +15,18 @@ import {
   type Surroundings,
 } from '../../testing/fakes';
 import { homeOf } from '../../testing/homes';
+import { memoryPairStorage } from '../../testing/pair_storage';
 import { HomeBloc } from './home_bloc';
 import { AddDevice, AddRoom, FanLampSwitchChange, type HomeEvent, RefreshHome } from './home_event';
-import { decodeScanData } from './qr_import';
+import { KeptHome } from '../../common/kept_home';
+import { SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
+import { QrHome } from '../../model/qr_entity';
+import {
+  decodeScanData,
+  importSharedHome,
+  restoreKeptHome,
+  type RestoreOutcome,
+} from './qr_import';
 
 const SHARED_UUID = 'abcdef01-2345-4678-9abc-0123456789ab';
 /** The address value the command set derives from SHARED_UUID. */
@@ -63,7 +72,7 @@ function payload(rooms: { i: number; n: string; d: { i: number; n: string }[] }[
 }
 
 async function importText(text: string, home: Home): Promise<boolean> {
-  const done = decodeScanData(text, home, bloc);
+  const done = await decodeScanData(text, home, bloc);
   await bloc.whenIdle();
   await settle();
   return done;
@@ -115,6 +124,24 @@ describe('decodeScanData', () => {
         deviceId: 4,
       }),
     ]);
+  });
+
+  it.each<[boolean, number]>([
+    [true, 1],
+    [false, 0],
+  ])('with the delete guidance to show (%s), opens on room %i', async (guidance, shown) => {
+    Global.showDeleteGuidance = guidance;
+    try {
+      const home = await startWith(homeOf([{ id: 1 }]));
+      const text = payload([
+        { i: 3, n: 'Empty', d: [] },
+        { i: 4, n: 'Hall', d: [{ i: 1, n: 'Fan' }] },
+      ]);
+      expect(await importText(text, home)).toBe(true);
+      expect(bloc.state.home?.currentRoomIndex).toBe(shown);
+    } finally {
+      Global.showDeleteGuidance = false;
+    }
   });
 
   it('keeps the identity in the keychain on iOS, not in the preferences', async () => {
@@ -171,6 +198,68 @@ describe('decodeScanData', () => {
     await bloc.whenIdle();
     expect(home.rooms.map((room) => room.id)).toEqual([12, 1]);
     expect(home.rooms[0]?.devices.map((device) => device.id)).toEqual([15, 1]);
+  });
+});
+
+describe('restoreKeptHome', () => {
+  it('brings back the replaced identity and home whole, and a second restore undoes the first', async () => {
+    const home = await startWith(homeOf([{ id: 1, devices: [1, 2] }, { id: 2 }], 9));
+    const own = encodeHome(home);
+    const address = Order.getZXAddress(1);
+    expect(await importText(payload([{ i: 3, n: 'Hall', d: [{ i: 4, n: 'Fan A' }] }]), home)).toBe(
+      true,
+    );
+    const imported = encodeHome(home);
+    expect(await KeptHome.refresh()).toBe('pair');
+
+    expect(await restoreKeptHome(home, bloc)).toBe('restored');
+    await bloc.whenIdle();
+    await settle();
+    expect([Global.uuid, encodeHome(home), bloc.state.home]).toEqual([TEST_UUID, own, home]);
+    expect(env.preferences.entries.get('UUID')).toBe(TEST_UUID);
+    expect(env.preferences.storedHome).toBe(own);
+    expect(Order.getZXAddress(1)).toEqual(address);
+
+    expect(await restoreKeptHome(home, bloc)).toBe('restored');
+    await settle();
+    expect([Global.uuid, encodeHome(home)]).toEqual([SHARED_UUID, imported]);
+    expect(env.preferences.entries.get('UUID')).toBe(SHARED_UUID);
+    expect(env.preferences.storedHome).toBe(imported);
+  });
+
+  it('a failed write of the kept pair refuses the import and changes nothing', async () => {
+    const home = await startWith(homeOf([{ id: 1, devices: [1] }]));
+    const before = encodeHome(home);
+    const failing = memoryPairStorage();
+    failing.set = () => Promise.reject(new Error('full'));
+    const shared = QrHome.fromText(payload([]));
+    if (!shared) throw new Error('no payload');
+    expect(await importSharedHome(shared, home, bloc, failing)).toBe('notStored');
+    expect([Global.uuid, encodeHome(home)]).toEqual([TEST_UUID, before]);
+  });
+
+  it.each<[string, string | undefined, RestoreOutcome, string]>([
+    ['readable now', encodeHome(homeOf([{ id: 6, devices: [3] }])), 'restored', 'none'],
+    ['still unreadable', '{"rooms":[{"id":"x"}]', 'unreadable', 'unreadableBroken'],
+    ['absent', undefined, 'none', 'none'],
+  ])('a home kept because it could not be read, %s', async (_case, kept, outcome, after) => {
+    const home = await startWith(homeOf([{ id: 1 }]));
+    const before = encodeHome(home);
+    if (kept !== undefined) env.preferences.entries.set(UNREADABLE_HOME_KEY, kept);
+    SpUtil.resetHandle();
+    expect(await restoreKeptHome(home, bloc)).toBe(outcome);
+    await settle();
+    expect(Global.uuid).toBe(TEST_UUID);
+    if (outcome === 'restored') {
+      expect(encodeHome(home)).toBe(kept);
+      expect(env.preferences.entries.has(UNREADABLE_HOME_KEY)).toBe(false);
+      // What it replaced is kept in turn.
+      expect(await KeptHome.refresh()).toBe('pair');
+    } else {
+      expect(encodeHome(home)).toBe(before);
+      expect(env.preferences.entries.get(UNREADABLE_HOME_KEY)).toBe(kept);
+      expect(await KeptHome.refresh()).toBe(after);
+    }
   });
 });
 
@@ -233,8 +322,9 @@ describe('decodeScanData under random and mutated payloads', () => {
   it('either replaces the home whole or leaves identity and home exactly as they were', async () => {
     const recorded: HomeEvent[] = [];
     const target = { add: (event: HomeEvent) => recorded.push(event) };
+    const storage = memoryPairStorage();
     await fc.assert(
-      fc.property(anyText, (text) => {
+      fc.asyncProperty(anyText, async (text) => {
         Global.uuid = TEST_UUID;
         Order.initParameter(TEST_UUID);
         const home = homeOf([{ id: 1, devices: [1, 2] }, { id: 4 }], 7);
@@ -247,7 +337,7 @@ describe('decodeScanData under random and mutated payloads', () => {
         } catch {
           expected = undefined;
         }
-        const done = decodeScanData(text, home, target);
+        const done = await decodeScanData(text, home, target, storage);
         if (done) {
           const json = expected as {
             zpu: string;
@@ -279,5 +369,6 @@ describe('decodeScanData under random and mutated payloads', () => {
       { numRuns: 10_000 },
     );
     await settle();
-  });
+    // Ten thousand imports, each stored: seconds alone, more on a busy machine.
+  }, 60_000);
 });

@@ -8,6 +8,7 @@ import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { HomeBlocScope } from '../../main/home_bloc_scope';
 import { NavigatorContext } from '../../main/navigation';
 import type { Home } from '../../model/home';
+import { dialogReady } from '../../testing/dialogs';
 import { DialogStack, OverlayHost } from '../../ui/dialog/dialogs';
 import { TextsProvider } from '../../ui/texts_context';
 import { AddDevicePage } from './add_device_page';
@@ -85,6 +86,7 @@ async function addRoomFromChip(text: string | undefined, button: 'Confirm' | 'Ca
   await tap(chip('Customize'));
   const field = await screen.findByRole('textbox', { name: 'Add room' });
   if (text !== undefined) fireEvent.change(field, { target: { value: text } });
+  await dialogReady();
   const host = document.querySelector('.dialog-host') ?? fail('no dialog');
   const buttons = Array.from(host.querySelectorAll('button'));
   await tap(buttons.find((b) => b.textContent === button) ?? fail(`no ${button}`));

@@ -19,12 +19,13 @@ describe('controllerAmend', () => {
     { flags: { roomAdded: true }, replaced: true, index: 4, oldIndex: 1 },
     // DeleteRoom: a new controller on the first room; the old one is left as it was.
     { flags: { roomDeleted: true }, replaced: true, index: 0, oldIndex: 1 },
-    // RefreshHome: the old controller goes to 0 first, then a new one on the first room.
+    // RefreshHome: the old controller goes to the room it shows first (its currentRoomIndex,
+    // 0 unless the refresh named another), then a new one on that room.
     {
       flags: { homeRefreshed: true, fanSwitched: true, lampSwitched: true },
       replaced: true,
-      index: 0,
-      oldIndex: 0,
+      index: 3,
+      oldIndex: 3,
     },
     { flags: { roomRenamed: true }, replaced: false, index: 1, oldIndex: 1 },
     { flags: { fanSwitched: true, lampSwitched: true }, replaced: false, index: 1, oldIndex: 1 },

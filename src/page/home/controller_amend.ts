@@ -18,9 +18,10 @@ export function controllerAmend(state: HomeState, controller: TabController): Ta
     return new TabController(rooms, rooms - 1);
   }
   if (state.roomDeleted || state.homeRefreshed) {
-    if (state.homeRefreshed) controller.index = 0;
+    const index = state.homeRefreshed ? shownRoom(state, rooms) : 0;
+    if (state.homeRefreshed) controller.index = index;
     controller.dispose();
-    return new TabController(rooms, 0);
+    return new TabController(rooms, index);
   }
   return controller;
 }
@@ -28,4 +29,10 @@ export function controllerAmend(state: HomeState, controller: TabController): Ta
 /** Whether the room tabs show new labels for this state (besides a new controller). */
 export function tabLabelsChange(state: HomeState): boolean {
   return state.roomRenamed || state.homeRefreshed;
+}
+
+/** The room a refreshed home opens on (the first unless the refresh named another). */
+function shownRoom(state: HomeState, rooms: number): number {
+  const index = state.home?.currentRoomIndex ?? 0;
+  return index > 0 && index < rooms ? index : 0;
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { KeptHomeStatus } from '../../common/kept_home';
 import { AppLocalizations } from '../../i10n';
 import { DRAWER_ITEMS, type DrawerContext, type DrawerEntry } from './drawer_entries';
 
 const texts = new AppLocalizations();
 const entries = DRAWER_ITEMS.filter((item): item is DrawerEntry => item !== 'divider');
-const byTitle = (title: string) => entries.find((entry) => entry.title(texts) === title);
+const byTitle = (title: string) => entries.find((entry) => entry.title(texts, 'pair') === title);
 
 function context(result: unknown): DrawerContext & { pushed: string[]; closed: () => number } {
   const pushed: string[] = [];
@@ -23,8 +24,21 @@ function context(result: unknown): DrawerContext & { pushed: string[]; closed: (
 }
 
 describe('side menu entries', () => {
+  const shownWith = (kept: KeptHomeStatus) =>
+    DRAWER_ITEMS.filter((item) => item === 'divider' || (item.shown?.(kept) ?? true)).map((item) =>
+      item === 'divider' ? '—' : item.title(texts, kept),
+    );
+
+  it.each<[KeptHomeStatus, string[]]>([
+    ['pair', ['Restore previous home']],
+    ['unreadable', ['Restore previous home']],
+    ['unreadableBroken', ['Previous home cannot be read']],
+  ])('with a kept home (%s), the entry below "Scan QR code" offers it', (kept, entry) => {
+    expect(shownWith(kept).slice(1, 4)).toEqual(['Scan QR code', ...entry, 'My QR code']);
+  });
+
   it('are the seven entries with the divider after the third', () => {
-    expect(DRAWER_ITEMS.map((item) => (item === 'divider' ? '—' : item.title(texts)))).toEqual([
+    expect(shownWith('none')).toEqual([
       'Language',
       'Scan QR code',
       'My QR code',

@@ -1,10 +1,14 @@
 import type { HomeEvent } from '../../bloc/home/home_event';
+import { restoreKeptHome } from '../../bloc/home/qr_import';
 import { ServerCheckVersion } from '../../common/check_version';
 import { Deployment } from '../../common/deployment';
 import { sendFeedbackMail } from '../../common/feedback_mail';
 import { Global } from '../../common/global';
+import type { KeptHomeStatus } from '../../common/kept_home';
+import { showToast } from '../../common/toast';
 import type { AppLocalizations } from '../../i10n';
 import type { RouteName } from '../../main/navigation';
+import type { Home } from '../../model/home';
 import { LanguageDialog } from '../../ui/dialog/dialogs';
 import { updateContext } from '../../ui/dialog/update_context';
 import { chooseLanguage } from './language_choice';
@@ -16,12 +20,16 @@ export interface DrawerContext {
   /** Opens the page over the home screen, the menu staying open under it. */
   push: (name: Exclude<RouteName, 'HomePage' | 'AddDevicePage'>) => Promise<unknown>;
   closeMenu: () => void;
+  /** The home controller's live home. */
+  currentHome?: () => Home | undefined;
 }
 
 export interface DrawerEntry {
   icon: string;
-  title: (texts: AppLocalizations) => string;
+  title: (texts: AppLocalizations, kept: KeptHomeStatus) => string;
   onTap: (context: DrawerContext) => void;
+  /** Shown only while this holds; always when not given. */
+  shown?: (kept: KeptHomeStatus) => boolean;
 }
 
 export type DrawerItem = DrawerEntry | 'divider';
@@ -44,6 +52,30 @@ export function feedback({ texts }: DrawerContext): void {
   );
 }
 
+let restoring = false;
+
+/** Brings back the kept home, once however often the entry is activated meanwhile. */
+export async function restorePreviousHome({
+  texts,
+  add,
+  closeMenu,
+  currentHome,
+}: DrawerContext): Promise<void> {
+  const home = currentHome?.();
+  if (restoring || home === undefined) return;
+  restoring = true;
+  try {
+    const outcome = await restoreKeptHome(home, { add });
+    if (outcome === 'restored') {
+      showToast(texts.previousHomeRestoredToast);
+      closeMenu();
+    } else if (outcome === 'unreadable') showToast(texts.previousHomeUnreadable);
+    else if (outcome === 'notStored') showToast(texts.homeNotReplacedToast);
+  } finally {
+    restoring = false;
+  }
+}
+
 /** The side menu's entries, top to bottom. */
 export const DRAWER_ITEMS: readonly DrawerItem[] = [
   {
@@ -59,6 +91,13 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
       void push('ScanQrPage').then((result) => {
         if (result === true) closeMenu();
       }),
+  },
+  {
+    icon: 'assets/icons/restore_home.png',
+    title: (texts, kept) =>
+      kept === 'unreadableBroken' ? texts.previousHomeUnreadable : texts.restorePreviousHome,
+    onTap: (context) => void restorePreviousHome(context),
+    shown: (kept) => kept !== 'none',
   },
   {
     icon: 'assets/icons/qr_code.png',

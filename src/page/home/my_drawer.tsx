@@ -40,6 +40,8 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
   const navigator = useNavigator();
   const panel = useRef<HTMLDivElement>(null);
   const [pagesAbove, setPagesAbove] = useState(0);
+  // Counted at once, not at the next render: a second activation in the same moment sees it.
+  const pageOpen = useRef(false);
   const body = useSyncExternalStore(
     drawerBody.subscribe,
     () => drawerBody.current,
@@ -56,12 +58,19 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
       texts,
       add: (event) => bloc.add(event),
       push: (name) => {
+        // One page at a time from the menu, however fast its entries are activated.
+        if (pageOpen.current) return Promise.resolve(undefined);
+        pageOpen.current = true;
         // Focus left in the hidden menu would take the page's back key for the menu.
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         setPagesAbove((n) => n + 1);
-        return navigator.pushNamed(name).finally(() => setPagesAbove((n) => n - 1));
+        return navigator.pushNamed(name).finally(() => {
+          pageOpen.current = false;
+          setPagesAbove((n) => n - 1);
+        });
       },
       closeMenu: () => void panel.current?.closest('ion-menu')?.close(false),
+      currentHome: () => bloc.state.home,
     }),
     [texts, bloc, navigator],
   );

@@ -1,6 +1,7 @@
-import type { RefObject } from 'react';
+import { useSyncExternalStore, type RefObject } from 'react';
 import { Deployment } from '../../common/deployment';
 import { Global } from '../../common/global';
+import { KeptHome } from '../../common/kept_home';
 import { assetUrl } from '../../ui/assets';
 import { ImageIcon, MListTile } from '../../ui/m_list_tile';
 import { useTexts } from '../../ui/texts_context';
@@ -14,6 +15,8 @@ export interface MyDrawerBodyProps {
 /** What the side menu shows: the app's name and contact, the entries, the version. */
 export function MyDrawerBody({ panel, context }: MyDrawerBodyProps) {
   const texts = useTexts();
+  const kept = useSyncExternalStore(KeptHome.subscribe, () => KeptHome.status);
+  const items = DRAWER_ITEMS.filter((item) => item === 'divider' || (item.shown?.(kept) ?? true));
   return (
     <div ref={panel} className="my-drawer-panel">
       <header className="my-drawer__header">
@@ -27,14 +30,14 @@ export function MyDrawerBody({ panel, context }: MyDrawerBodyProps) {
       </div>
       <nav className="my-drawer__list" aria-label={texts.appName}>
         <div className="my-drawer__top-gap" />
-        {DRAWER_ITEMS.map((item, index) =>
+        {items.map((item, index) =>
           item === 'divider' ? (
             <div key={`divider-${index}`} className="my-drawer__divider" role="separator" />
           ) : (
             <MListTile
               key={item.icon}
               icon={<ImageIcon asset={item.icon} />}
-              title={item.title(texts)}
+              title={item.title(texts, kept)}
               onTap={() => item.onTap(context)}
             />
           ),

@@ -4,7 +4,7 @@ import { Global } from '../../common/global';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import { useScreenScale } from '../../main/screen_scale';
 import type { Home } from '../../model/home';
-import { QrHome } from '../../model/qr_entity';
+import { fitsOneCode, QrHome } from '../../model/qr_entity';
 import { AppColors } from '../../ui/color';
 import { MyAppBar } from '../../ui/my_app_bar';
 import { useTexts } from '../../ui/texts_context';
@@ -38,7 +38,14 @@ export function MyQrCodePage() {
             label={payload === '' ? texts.myQrCode : texts.qrTips}
           />
           <div className="my-qr-code-gap" />
-          <p className="my-qr-code-tips">{texts.qrTips}</p>
+          {fitsOneCode(payload) ? (
+            <p className="my-qr-code-tips">{texts.qrTips}</p>
+          ) : (
+            // No code to scan: the tips would send the user looking for one.
+            <p className="my-qr-code-tips" data-too-large="true">
+              {texts.homeTooLargeForQr}
+            </p>
+          )}
           <div className="my-qr-code-gap my-qr-code-gap--small" />
           <div className="my-qr-code-bar" />
           <div className="my-qr-code-space" />

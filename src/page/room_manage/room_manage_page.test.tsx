@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dialogReady } from '../../testing/dialogs';
 import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
 import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
@@ -64,6 +65,7 @@ async function close(how: Close) {
       DialogStack.closeTopmost(undefined);
     });
   } else {
+    await dialogReady();
     const host = document.querySelector('.dialog-host');
     const button = Array.from(host?.querySelectorAll('button') ?? []).find(
       (b) => b.textContent === how,

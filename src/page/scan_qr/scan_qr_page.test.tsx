@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installSurroundings, settle, TEST_UUID, type Surroundings } from '../../testing/fakes';
 import { homeBlocShowing } from '../../testing/home_bloc';
@@ -14,6 +15,9 @@ import {
   type QrScannerAdapter,
   type ScanOptions,
 } from '../../platform/qr_scanner';
+import { encodeHome } from '../../model/home_codec';
+import { dialogReady } from '../../testing/dialogs';
+import { DialogStack, OverlayHost } from '../../ui/dialog/dialogs';
 import { TextsProvider } from '../../ui/texts_context';
 import { ScanQrPage } from './scan_qr_page';
 
@@ -48,19 +52,20 @@ beforeEach(() => {
   QrScanner.adapter = fakeCamera;
 });
 afterEach(() => {
+  while (DialogStack.closeTopmost(undefined));
   cleanup();
   QrScanner.adapter = savedAdapter;
   env.restore();
 });
 
-async function openScanner() {
-  const home = homeOf([{ id: 1, devices: [1] }, { id: 4 }]);
+async function openScanner(home = homeOf([{ id: 1, devices: [1] }, { id: 4 }])) {
   const bloc = await homeBlocShowing(home);
   const view = render(
     <HomeBlocScope create={() => bloc}>
       <NavigatorContext.Provider value={navigator}>
         <TextsProvider locale={{ languageCode: 'en' }}>
           <ScanQrPage />
+          <OverlayHost />
         </TextsProvider>
       </NavigatorContext.Provider>
     </HomeBlocScope>,
@@ -78,6 +83,13 @@ describe('ScanQrPage', () => {
       camera.options?.onCode(share('Second'));
       camera.options?.onCode('not a share code');
     });
+    // The home has a device: the import waits for the answer to the prompt.
+    expect((await screen.findByRole('dialog', { name: 'Prompt' })).textContent).toContain(
+      'This replaces your home of 2\u00a0rooms and 1\u00a0device.',
+    );
+    expect(camera.stopped).toBe(1);
+    await dialogReady();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await bloc.whenIdle();
     await settle();
     expect(home.rooms.map((room) => room.name)).toEqual(['First']);
@@ -87,6 +99,29 @@ describe('ScanQrPage', () => {
     ]);
     expect(Global.uuid).toBe(SHARED);
     expect(camera.stopped).toBe(1);
+  });
+
+  it('on Cancel stores nothing, shows no toast and closes with false', async () => {
+    const { home } = await openScanner();
+    const before = encodeHome(home);
+    act(() => camera.options?.onCode(share('First')));
+    await dialogReady();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(navigator.popped).toEqual([[false]]);
+    expect(env.toasts).toEqual([]);
+    expect([Global.uuid, encodeHome(home)]).toEqual([TEST_UUID, before]);
+    expect(env.preferences.entries.has('UUID')).toBe(false);
+  });
+
+  it('replaces a home without devices without asking', async () => {
+    const { home, bloc } = await openScanner(homeOf([{ id: 1 }, { id: 2 }]));
+    act(() => camera.options?.onCode(share('First')));
+    await bloc.whenIdle();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(home.rooms.map((room) => room.name)).toEqual(['First']);
+    expect(navigator.popped).toEqual([[true]]);
   });
 
   it('closes with false and the failure toast for a code that is no share payload', async () => {

@@ -1,11 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { decodeScanData } from '../../bloc/home/qr_import';
+import { importSharedHome } from '../../bloc/home/qr_import';
 import { showToast } from '../../common/toast';
 import { useHomeBloc } from '../../main/home_bloc_scope';
 import { useNavigator } from '../../main/navigation';
+import { QrHome } from '../../model/qr_entity';
 import { CameraError, QrScanner, type CameraFailure } from '../../platform/qr_scanner';
 import { MTextButton } from '../../ui/button/buttons';
+import { PromptDialog } from '../../ui/dialog/dialogs';
 import { MyAppBar } from '../../ui/my_app_bar';
 import { useTexts } from '../../ui/texts_context';
 import './scan_qr_page.css';
@@ -59,15 +61,40 @@ export function ScanQrPage() {
     const stop = (): void => {
       void session?.stop().catch(() => {});
     };
+    const take = async (text: string): Promise<void> => {
+      const leave = (result: boolean): void => {
+        if (!closed) latest.current.navigator.pop(result);
+      };
+      const shared = QrHome.fromText(text);
+      if (!shared) {
+        showToast(latest.current.texts.scanQrFailToast);
+        leave(false);
+        return;
+      }
+      // A home with devices is not dropped without asking: they answer only its identity.
+      const devices = home?.rooms.reduce((n, room) => n + room.devices.length, 0) ?? 0;
+      if (home !== undefined && devices > 0) {
+        const now = latest.current.texts;
+        const answer = await PromptDialog.show({
+          title: now.prompt,
+          content: now.replaceHomeMessage(home.rooms.length, devices),
+        });
+        if (answer !== true) {
+          leave(false);
+          return;
+        }
+      }
+      const outcome = await importSharedHome(shared, home, bloc);
+      const now = latest.current.texts;
+      showToast(outcome === 'imported' ? now.scanQrSuccessToast : now.homeNotReplacedToast);
+      leave(outcome === 'imported');
+    };
     const onCode = (text: string): void => {
       // The screen closes after the first code; any later one is ignored.
       if (handled.current || closed) return;
       handled.current = true;
-      const done = decodeScanData(text, home, bloc);
-      const { texts: now, navigator: nav } = latest.current;
-      showToast(done ? now.scanQrSuccessToast : now.scanQrFailToast);
       stop();
-      nav.pop(done);
+      void take(text);
     };
     QrScanner.adapter.start({ video: element, onCode }).then(
       (started) => {

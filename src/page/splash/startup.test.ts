@@ -515,3 +515,52 @@ describe('a stored identity', () => {
     expect(faulty.entries.get('UUID')).toBe('not-an-identity-42');
   });
 });
+
+describe('a change of the stored identity and home cut short', () => {
+  const OWN = '{"rooms":[{"id":3,"name":"Attic","nextDeviceId":1,"devices":[]}],"nextRoomId":5}';
+  const SCANNED = '{"rooms":[{"id":1,"name":"Hall","nextDeviceId":1,"devices":[]}],"nextRoomId":5}';
+  const SCANNED_UUID = 'abcdef01-2345-4678-9abc-0123456789ab';
+
+  function cutShort(platform: 'android' | 'ios'): void {
+    PlatformKind.os = platform;
+    const identities = platform === 'ios' ? keychain : store.entries;
+    // The kept slot landed, the identity of the scan too, the home and the marker's end did not.
+    identities.set('replaced_uuid_a', STORED_UUID);
+    store.entries.set('replaced_home_a', OWN);
+    store.entries.set('replaced_home_marker', '{"kept":"a","pending":true}');
+    identities.set('UUID', SCANNED_UUID);
+    store.entries.set('home', OWN);
+  }
+
+  it.each(['android', 'ios'] as const)(
+    'on %s is undone before the identity and home are read',
+    async (platform) => {
+      cutShort(platform);
+      if (platform === 'ios') PlatformServices.deviceInfo = iPhone;
+      const { home } = await run();
+      expect([Global.uuid, encodeHome(home)]).toEqual([STORED_UUID, OWN]);
+      const identities = platform === 'ios' ? keychain : store.entries;
+      expect(identities.get('UUID')).toBe(STORED_UUID);
+      expect(store.entries.get('home')).toBe(OWN);
+      expect(store.entries.get('replaced_home_marker')).toBe('{}');
+    },
+  );
+
+  it('runs with the replaced pair even when putting it back fails', async () => {
+    const faulty = new FaultyPreferences();
+    SpUtil.adapter = faulty;
+    store = faulty;
+    cutShort('android');
+    store.entries.set('UUID', SCANNED_UUID);
+    store.entries.set('home', SCANNED);
+    faulty.failWrite('UUID', 'throw');
+    const { home } = await run();
+    expect([Global.uuid, encodeHome(home)]).toEqual([STORED_UUID, OWN]);
+    // Tried again at the next start.
+    faulty.heal();
+    await restart();
+    await run();
+    expect([store.entries.get('UUID'), store.entries.get('home')]).toEqual([STORED_UUID, OWN]);
+    expect(store.entries.get('replaced_home_marker')).toBe('{}');
+  });
+});

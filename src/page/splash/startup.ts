@@ -9,6 +9,8 @@ import { log } from '../../common/log';
 import { PlatformKind } from '../../common/platform_kind';
 import { IOS_UUID_KEY, PlatformServices } from '../../common/platform_services';
 import { SpUtil, UNUSABLE_UUID_KEY } from '../../common/sp_util';
+import { KeptHome, phonePairStorage } from '../../common/kept_home';
+import { finishPairChange, type StoredPair } from '../../common/pair_swap';
 import type { AppLocalizations } from '../../i10n';
 import { Home } from '../../model/home';
 import { decodeHome } from '../../model/home_codec';
@@ -51,6 +53,9 @@ function describe(error: unknown): string {
  * and its defaults are used, so the home screen is always reached with a home.
  */
 export class Startup {
+  /** The pair an unfinished change of the stored home was replacing: this run's own. */
+  private unfinished: StoredPair | undefined;
+
   constructor(private readonly host: StartupHost) {}
 
   private wait(ms: number): Promise<void> {
@@ -84,10 +89,21 @@ export class Startup {
   async initData(): Promise<Home> {
     await this.initAppLanguage();
     await this.initPackageInfo();
+    await this.initKeptHome();
     await this.initUuid();
     await this.initGuidanceFlag();
     await this.initAnalytics();
-    return this.initHome();
+    const home = await this.initHome();
+    void KeptHome.refresh();
+    return home;
+  }
+
+  /** A change of the stored identity and home cut short is undone before either is read. */
+  async initKeptHome(): Promise<void> {
+    const outcome = await this.attempt('finishing a change of the stored home', () =>
+      finishPairChange(phonePairStorage()),
+    );
+    if (outcome.ok) this.unfinished = outcome.value;
   }
 
   async initAppLanguage(): Promise<boolean> {
@@ -108,6 +124,8 @@ export class Startup {
   async initUuid(): Promise<void> {
     if (PlatformKind.isIos) await this.initIosUuid();
     else await this.initAndroidUuid();
+    const unfinished = this.unfinished?.uuid;
+    if (unfinished !== undefined && isPhoneIdentity(unfinished)) Global.uuid = unfinished;
     const uuid = Global.uuid;
     if (uuid === undefined) return;
     try {
@@ -217,7 +235,11 @@ export class Startup {
   }
 
   async initHome(): Promise<Home> {
-    const stored = await this.attempt('reading the home', () => SpUtil.getHomeData());
+    const unfinished = this.unfinished?.home;
+    const stored =
+      unfinished !== undefined
+        ? { ok: true as const, value: unfinished }
+        : await this.attempt('reading the home', () => SpUtil.getHomeData());
     const text = stored.ok ? stored.value : undefined;
     if (text !== undefined && text !== '') {
       try {

@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTexts } from '../texts_context';
-import { useCloseDialog } from './dialog_scope';
+import { useCloseDialog, useDialogReady } from './dialog_scope';
 
 export const titleTextStyle: CSSProperties = { fontSize: 17, fontWeight: 700 };
 
@@ -25,11 +25,13 @@ export function titleText(text: string): ReactNode {
 
 function DialogTextButton({ label, result }: { label: string; result: boolean }) {
   const close = useCloseDialog();
+  const ready = useDialogReady();
   return (
     <button
       type="button"
       className="dialog-text-button ion-activatable"
       data-result={result}
+      disabled={!ready}
       onClick={() => close(result)}
     >
       {label}
@@ -78,6 +80,7 @@ export interface DialogPanelProps {
 
 /** A panel of the kit: a small gap, the title, the body, the rule and the action row. */
 export function DialogPanel({ tall = false, title, children, style, label }: DialogPanelProps) {
+  const ready = useDialogReady();
   return (
     <div
       className="dialog-panel"
@@ -85,6 +88,7 @@ export function DialogPanel({ tall = false, title, children, style, label }: Dia
       aria-modal="true"
       aria-label={label ?? title}
       data-tall={tall}
+      data-ready={ready}
       style={style}
     >
       <div className="dialog-gap" />

@@ -9,3 +9,10 @@ export function useCloseDialog(): CloseDialog<unknown> {
   const close = useContext(DialogScope);
   return close ?? ((result) => void DialogStack.closeTopmost(result));
 }
+
+/** Whether the enclosing dialog's buttons answer yet; true outside a dialog. */
+export const DialogReady = createContext(true);
+
+export function useDialogReady(): boolean {
+  return useContext(DialogReady);
+}

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
 import { EditDialog, LanguageDialog, OverlayHost, PromptDialog, TimerDialog2 } from './dialogs';
 import { DialogStack } from './dialog_stack';
+import { dialogReady } from '../../testing/dialogs';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -89,6 +90,7 @@ describe('EditDialog', () => {
     expect(field.value).toBe('Study');
     expect(document.activeElement).toBe(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([5, 5]);
+    await dialogReady();
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     await expect(result).resolves.toBe(true);
     expect(onChanged).not.toHaveBeenCalled();
@@ -110,6 +112,7 @@ describe('EditDialog', () => {
     expect(seen).toEqual(['H', 'Ha', 'Ha']);
     expect(dialog.text).toBe('Ha');
     expect(screen.getByRole('dialog')).toBeTruthy();
+    await dialogReady();
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await expect(result).resolves.toBe(false);
   });
@@ -131,13 +134,37 @@ describe('PromptDialog', () => {
       PromptDialog.show({ title: 'Prompt', content: 'Delete?' }),
     );
     expect(screen.getByRole('dialog', { name: 'Prompt' }).textContent).toContain('Delete?');
+    await dialogReady();
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await expect(first).resolves.toBe(false);
     const { answer: second } = await open(() =>
       PromptDialog.show({ title: 'Prompt', content: 'Delete?' }),
     );
+    await dialogReady();
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     await expect(second).resolves.toBe(true);
+  });
+
+  it('answers no press begun during its first moment, however late the release', async () => {
+    mountHost();
+    const { answer } = await open(() => PromptDialog.show({ title: 'Prompt', content: 'Delete?' }));
+    const settled = vi.fn();
+    void answer.then(settled);
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    // The second tap of a double tap lands at once: the button is deaf.
+    fireEvent.pointerDown(confirm);
+    fireEvent.click(confirm, { detail: 1 });
+    // A press begun during the guard and released after it is not a deliberate one.
+    fireEvent.pointerDown(confirm);
+    expect(document.querySelector('.dialog-layer')?.getAttribute('data-ready')).toBe('false');
+    await dialogReady();
+    fireEvent.click(confirm, { detail: 1 });
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    // A press that begins once the dialog is ready answers it.
+    fireEvent.pointerDown(confirm);
+    fireEvent.click(confirm, { detail: 1 });
+    await expect(answer).resolves.toBe(true);
   });
 
   it('ignores taps beside the panel and closes without a value on the back action', async () => {
@@ -181,6 +208,7 @@ describe('TimerDialog2', () => {
       (o) => o.textContent,
     );
     expect(labels).toEqual(['1H', '2H', '4H', '8H']);
+    await dialogReady();
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     await expect(result).resolves.toBe(true);
     expect(onChanged).not.toHaveBeenCalled();
@@ -195,6 +223,7 @@ describe('TimerDialog2', () => {
     await scrollOver(3);
     settleOn(3);
     expect(onChanged.mock.calls).toEqual([[120], [240], [480]]);
+    await dialogReady();
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await expect(result).resolves.toBe(false);
   });

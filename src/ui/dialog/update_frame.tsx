@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../assets';
 import { divider } from './dialog_parts';
-import { useCloseDialog } from './dialog_scope';
+import { useCloseDialog, useDialogReady } from './dialog_scope';
 import { useDesignUnitStyle } from './design_unit';
 import './update_dialogs.css';
 
@@ -18,9 +18,11 @@ export interface UpdateFrameProps {
 /** The frame the update and download dialogs share: header picture, body, one button. */
 export function UpdateFrame({ title, versionName, action, onAction, children }: UpdateFrameProps) {
   const close = useCloseDialog();
+  const ready = useDialogReady();
   return (
     <div
       className="update-panel"
+      data-ready={ready}
       role="dialog"
       aria-modal="true"
       aria-label={title}
@@ -34,14 +36,25 @@ export function UpdateFrame({ title, versionName, action, onAction, children }: 
         />
         <div className="update-title">{title}</div>
         <div className="update-version">{'V' + versionName}</div>
-        <button type="button" className="update-close" aria-label="close" onClick={() => close()}>
+        <button
+          type="button"
+          className="update-close"
+          aria-label="close"
+          disabled={!ready}
+          onClick={() => close()}
+        >
           <img src={assetUrl('assets/icons/cross.png')} alt="" />
         </button>
       </div>
       {children}
       {divider()}
       <div className="update-action">
-        <button type="button" className="dialog-text-button ion-activatable" onClick={onAction}>
+        <button
+          type="button"
+          className="dialog-text-button ion-activatable"
+          disabled={!ready}
+          onClick={onAction}
+        >
           {action}
           <IonRippleEffect />
         </button>
