@@ -94,6 +94,33 @@ export const englishMessages = {
     'When clicked, only white light will light up, and the brightness will be the maximum brightness.',
   yLampExplain:
     'When clicked, only yellow light will light up, and the brightness will be the maximum brightness.',
+  // Names that screen readers read out for the controls.
+  menu: 'Menu',
+  unpairAll: 'Unpair all devices',
+  rooms: 'Rooms',
+  deleteDevice: 'Delete device',
+  deleteRoom: 'Delete room',
+  lampOfDevice: '{name} lamp',
+  fanOfDevice: '{name} fan',
+  lamp: 'Lamp',
+  fan: 'Fan',
+  brightness: 'Brightness',
+  fanSpeed: 'Fan speed',
+  whiteLight: 'White light',
+  yellowLight: 'Yellow light',
+  bothLights: 'Both lights',
+  nightLight: 'Night light',
+  forward: 'Forward',
+  sway: 'Sway',
+  pair: 'Pair',
+  timer: 'Timer',
+  natureWind: 'Nature wind',
+  sleepWind: 'Sleep wind',
+  reverse: 'Reverse',
+  loading: 'Loading',
+  closeDialog: 'Close',
+  deviceControl: 'Device control',
+  devicePages: 'Devices of the room',
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

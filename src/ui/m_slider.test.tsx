@@ -14,7 +14,7 @@ beforeEach(() => {
 /** The track laid out 275 wide from x = 50. */
 function renderSlider(brightness: number) {
   const onChanged = vi.fn();
-  render(<MSlider brightness={brightness} onChanged={onChanged} />);
+  render(<MSlider brightness={brightness} onChanged={onChanged} label="Brightness" />);
   const track = screen.getByRole('slider');
   track.getBoundingClientRect = () =>
     ({ left: 50, top: 0, width: 275, height: 40, right: 325, bottom: 40, x: 50, y: 0 }) as DOMRect;

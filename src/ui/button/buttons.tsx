@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { assetUrl } from '../assets';
 import { TapInk } from '../first_paint';
 import './buttons.css';
@@ -108,13 +109,36 @@ export interface MTextButtonProps {
   text: string;
   onTap: () => void;
   className?: string;
+  /** Takes the focus once shown, so a screen reader reads it (and what it explains) first. */
+  takeFocus?: boolean;
+  /** Id of the text the button answers, read out with it. */
+  describedBy?: string;
 }
 
 /** The accent pill of the guidance overlays ("Get it"). */
-export function MTextButton({ text, onTap, className }: MTextButtonProps) {
+export function MTextButton({ text, onTap, className, takeFocus, describedBy }: MTextButtonProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const element = button.current;
+    if (takeFocus !== true || !element) return undefined;
+    // A button under another page cannot take the focus: it does once it comes into view.
+    if (typeof IntersectionObserver === 'undefined') {
+      element.focus({ preventScroll: true });
+      return undefined;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      element.focus({ preventScroll: true });
+      if (document.activeElement === element) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [takeFocus]);
   return (
     <button
+      ref={button}
       type="button"
+      aria-describedby={describedBy}
       className={`m-button ion-activatable m-text-button${className ? ` ${className}` : ''}`}
       onClick={onTap}
     >

@@ -65,6 +65,7 @@ export interface DownloadProgressProps {
 
 /** Starts the download when it appears and cancels it when it goes. */
 export function DownloadProgress({ url, version, sha256, cancelToken }: DownloadProgressProps) {
+  const texts = useTexts();
   const [progress, setProgress] = useState(0);
   const close = useCloseDialog();
   const closeRef = useRef(close);
@@ -92,6 +93,7 @@ export function DownloadProgress({ url, version, sha256, cancelToken }: Download
       <div
         className="download-progress-bar"
         role="progressbar"
+        aria-label={texts.downloading}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { BackPriority, onBackAction } from '../back_action';
+import { useDialogFocus } from './dialog_focus';
 import { DialogStack, type DialogEntry } from './dialog_stack';
 import { DialogScope } from './dialog_scope';
 import './dialogs.css';
@@ -9,12 +10,14 @@ import './dialogs.css';
 const BASE_Z_INDEX = 40000;
 
 function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useDialogFocus(layer);
   // The surface takes every tap beside the panel; only dismissible dialogs close on it.
   const onSurfaceClick = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target === e.currentTarget && entry.barrierDismissible) entry.close(undefined);
   };
   return (
-    <div className="dialog-layer" style={{ zIndex: BASE_Z_INDEX + index }}>
+    <div ref={layer} className="dialog-layer" style={{ zIndex: BASE_Z_INDEX + index }}>
       <div className="dialog-barrier" aria-hidden="true" />
       <div className="dialog-surface" role="presentation" onClick={onSurfaceClick}>
         <DialogScope.Provider value={entry.close}>{entry.build(entry.close)}</DialogScope.Provider>

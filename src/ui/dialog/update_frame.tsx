@@ -4,6 +4,7 @@ import { assetUrl } from '../assets';
 import { divider } from './dialog_parts';
 import { useCloseDialog } from './dialog_scope';
 import { useDesignUnitStyle } from './design_unit';
+import { useTexts } from '../texts_context';
 import './update_dialogs.css';
 
 export interface UpdateFrameProps {
@@ -18,6 +19,7 @@ export interface UpdateFrameProps {
 /** The frame the update and download dialogs share: header picture, body, one button. */
 export function UpdateFrame({ title, versionName, action, onAction, children }: UpdateFrameProps) {
   const close = useCloseDialog();
+  const texts = useTexts();
   return (
     <div
       className="update-panel"
@@ -34,7 +36,12 @@ export function UpdateFrame({ title, versionName, action, onAction, children }: 
         />
         <div className="update-title">{title}</div>
         <div className="update-version">{'V' + versionName}</div>
-        <button type="button" className="update-close" aria-label="close" onClick={() => close()}>
+        <button
+          type="button"
+          className="update-close"
+          aria-label={texts.closeDialog}
+          onClick={() => close()}
+        >
           <img src={assetUrl('assets/icons/cross.png')} alt="" />
         </button>
       </div>

@@ -1,0 +1,57 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/**
+ * Colour pairs the app's design fixes, whose contrast is below the engine's bar: the
+ * accent green behind white, the white texts on the pale blue header picture, the grey of
+ * the off switches and inactive tabs. Each pair is the foreground, then the background,
+ * as the engine reports them.
+ */
+export const FIXED_COLOUR_PAIRS: readonly (readonly [string, string])[] = [];
+
+export interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  target: string;
+  detail: string;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function fixedPair(data: unknown): boolean {
+  const { fgColor, bgColor } = (data ?? {}) as ContrastData;
+  return FIXED_COLOUR_PAIRS.some(([fg, bg]) => fg === fgColor && bg === bgColor);
+}
+
+/**
+ * What the accessibility engine finds on the phone's screen of impact serious or critical,
+ * leaving out contrast findings on the fixed colour pairs. The simulator's own controls
+ * beside the phone are not the app's and are left out.
+ */
+export async function scanScreen(page: Page, screen: string): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    .exclude('.sim-radio-toggle')
+    .exclude('#sim-radio')
+    .analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data;
+      if (violation.id === 'color-contrast' && fixedPair(data)) continue;
+      findings.push({
+        screen,
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        detail:
+          violation.id === 'color-contrast' ? JSON.stringify(data) : (node.failureSummary ?? ''),
+      });
+    }
+  }
+  return findings;
+}
