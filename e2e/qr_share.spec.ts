@@ -30,6 +30,7 @@ import {
   storedValue,
   type OnAir,
   type PhoneRoom,
+  nameInAnyLanguage,
 } from './support/phone';
 
 const SHOTS = resolve('test-results/qr');
@@ -281,7 +282,10 @@ test.describe('the scanner over a live camera', () => {
         await phone.screenshot({ path: `${SHOTS}/scanner-${lang}.png` });
 
         // Back without a code: no result, so the menu stays open.
-        await phone.getByRole('button', { name: 'back' }).tap();
+        await phone
+          .locator('.scan-qr-page ion-header')
+          .getByRole('button', { name: nameInAnyLanguage('goBack') })
+          .tap();
         await expect(phone.locator('.scan-qr-page')).toHaveCount(0);
         await expect.poll(() => isMenuOpen(phone)).toBe(true);
       } finally {
@@ -299,7 +303,7 @@ test.describe('the scanner over a live camera', () => {
       await openFromMenu(phone, 'Scan QR code');
       await expect(phone.getByRole('alert')).toContainText('may not use the camera');
       await phone.screenshot({ path: `${SHOTS}/scanner-denied.png` });
-      await phone.getByRole('button', { name: 'Back', exact: true }).tap();
+      await phone.getByRole('alert').getByRole('button', { name: 'Back', exact: true }).tap();
       await expect(phone.locator('.scan-qr-page')).toHaveCount(0);
     } finally {
       await b.browser.close();
