@@ -1,7 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 
-const FOCUSABLE =
-  'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-picker-column';
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]';
 
 /** Where a dialog's focus rests when none of its own controls has taken it. */
 const RESTING = '[role="dialog"], [role="progressbar"]';
@@ -23,8 +22,14 @@ function holdDialogFocus(): () => void {
   };
 }
 
-function focusables(layer: HTMLElement): HTMLElement[] {
-  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)];
+/** The controls Tab stops at, in the light tree. */
+function tabbables(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (control) =>
+      control.tabIndex >= 0 &&
+      control.closest('[aria-hidden="true"]') === null &&
+      control.getClientRects().length > 0,
+  );
 }
 
 /**
@@ -59,28 +64,35 @@ export function useDialogFocus(layer: RefObject<HTMLElement | null>): void {
       });
       observer.observe(element, { childList: true, subtree: true });
     }
+    const restingPlace = (): HTMLElement | null => element.querySelector<HTMLElement>(RESTING);
+    const topmost = (): boolean => element.parentElement?.lastElementChild === element;
+    // Tab runs its own course inside (a wheel keeps its focusable part in a shadow root);
+    // only at the ends it turns round, by way of the panel.
     const keepTab = (event: KeyboardEvent): void => {
       if (event.key !== 'Tab') return;
-      const all = focusables(element);
-      const first = all[0];
+      const all = tabbables(element);
       const last = all[all.length - 1];
-      if (first === undefined || last === undefined) {
-        event.preventDefault();
-        return;
-      }
+      const panel = restingPlace();
       const at = document.activeElement;
-      if (event.shiftKey && (at === first || !all.includes(at as HTMLElement))) {
+      if (!event.shiftKey && at === last && panel) {
         event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (at === last || !all.includes(at as HTMLElement))) {
+        panel.focus({ preventScroll: true });
+      } else if (event.shiftKey && at === panel && last) {
         event.preventDefault();
-        first.focus();
+        last.focus({ preventScroll: true });
       }
     };
+    // A focus that still gets out (Shift+Tab past the first control) is brought back.
+    const keepInside = (event: FocusEvent): void => {
+      if (!topmost() || !(event.target instanceof Node) || element.contains(event.target)) return;
+      restingPlace()?.focus({ preventScroll: true });
+    };
     element.addEventListener('keydown', keepTab);
+    document.addEventListener('focusin', keepInside);
     return () => {
       observer?.disconnect();
       element.removeEventListener('keydown', keepTab);
+      document.removeEventListener('focusin', keepInside);
       release();
       const at = document.activeElement;
       const lost = at === null || at === document.body || element.contains(at);
