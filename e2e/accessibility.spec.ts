@@ -69,6 +69,7 @@ for (const lang of LANGUAGES) {
       // First start: the add-device guidance, whose button has the focus.
       await expect(button(page, texts.getIt)).toBeFocused();
       await scan(page, found, 'home with the add-device guidance');
+      await page.screenshot({ path: `${SHOTS}/add-guidance-${lang}.png` });
       await page.keyboard.press('Enter');
       await expect(button(page, texts.getIt)).toHaveCount(0);
       await scan(page, found, 'home without devices');
@@ -111,6 +112,7 @@ for (const lang of LANGUAGES) {
       await button(sheet, texts.timer).click();
       await expect(dialog(page, texts.timingClosure)).toBeVisible();
       await scan(page, found, 'timer dialog');
+      await page.screenshot({ path: `${SHOTS}/timer-${lang}.png` });
       await button(dialog(page, texts.timingClosure), texts.cancel).click();
       await page.screenshot({ path: `${SHOTS}/sheet-${lang}.png` });
 

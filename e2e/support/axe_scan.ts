@@ -2,10 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /**
- * Colour pairs the app's design fixes, whose contrast is below the engine's bar: the
- * accent green behind white, the white texts on the pale blue header picture, the grey of
- * the off switches and inactive tabs. Each pair is the foreground, then the background,
- * as the engine reports them.
+ * Colour pairs the app's design fixes whose contrast the engine finds too low, as the
+ * foreground, then the background, in the engine's own notation ("#ffffff"). A contrast
+ * finding on one of them is the design's and is let pass; on any other pair it fails.
+ * None of the fixed colours is found too low today, where the engine can tell: over the
+ * blurred backdrops and pictures it leaves contrast undecided rather than failing it.
  */
 export const FIXED_COLOUR_PAIRS: readonly (readonly [string, string])[] = [];
 
