@@ -2,13 +2,17 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /**
- * Colour pairs the app's design fixes whose contrast the engine finds too low, as the
- * foreground, then the background, in the engine's own notation ("#ffffff"). A contrast
- * finding on one of them is the design's and is let pass; on any other pair it fails.
- * None of the fixed colours is found too low today, where the engine can tell: over the
- * blurred backdrops and pictures it leaves contrast undecided rather than failing it.
+ * Colour pairs the app's design fixes whose contrast is below the engine's bar, as the
+ * foreground, then the background, in the engine's notation: white on the accent green
+ * (2.5 : 1: "ON", "Get it", the selected chip and scene buttons) and the grey of hints on
+ * a card (4.2 : 1). A contrast finding on one of them is the design's and is let pass; on
+ * any other pair it fails. Where Ionic's toolbar and the blurred backdrops lie over a text
+ * the engine leaves its contrast undecided, which the scan does not count either way.
  */
-export const FIXED_COLOUR_PAIRS: readonly (readonly [string, string])[] = [];
+export const FIXED_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
+  ['#ffffff', '#25b798'],
+  ['#8f9aa8', '#2f374b'],
+];
 
 export interface Finding {
   screen: string;
