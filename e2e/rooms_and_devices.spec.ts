@@ -303,7 +303,9 @@ test.describe('managing rooms', () => {
     // Two rooms may share a name; nothing is merged.
     await rename('Kitchen').tap();
     await answerText(page, 'Office', 'Confirm');
-    expect(await storedRooms(page)).toEqual(['Living room', 'Bedroom', 'Office', 'Office']);
+    await expect
+      .poll(() => storedRooms(page))
+      .toEqual(['Living room', 'Bedroom', 'Office', 'Office']);
     expect((await storedHome(page)).rooms.map((room) => room.id)).toEqual([1, 2, 3, 4]);
 
     await backToHome(page);
@@ -380,7 +382,7 @@ test.describe('managing rooms', () => {
     await openRoomManage(page);
     await addRoomFromManage(page, long);
     await addRoomFromManage(page, mixed);
-    expect((await storedRooms(page)).slice(4)).toEqual([long, mixed]);
+    await expect.poll(async () => (await storedRooms(page)).slice(4)).toEqual([long, mixed]);
     for (const name of [long, mixed]) {
       const box = await roomCard(page, name).boundingBox();
       expect(box).toMatchObject({ width: 165, height: 150 });

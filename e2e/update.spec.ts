@@ -285,8 +285,9 @@ test.describe('the package download', () => {
     server.packages.set('app104.apk', { bytes: packageBytes(SIZE) });
     await checkFromMenu(page);
     await updateDialog(page).getByRole('button', { name: 'Update immediately' }).click();
+    // The dialog may not be up yet when the button is pressed: the second request is the sign.
+    await expect.poll(() => packageRequests().length, { timeout: 8_000 }).toBe(2);
     await expect(updateDialog(page, 'Downloading')).toHaveCount(0, { timeout: 8_000 });
-    expect(packageRequests()).toHaveLength(2);
     await expect.poll(() => installerOpened(page)).toEqual(['/EXTERNAL/fullApp104.apk']);
     expect(await externalFiles(page)).toEqual(['fullApp104.apk']);
   });

@@ -86,6 +86,8 @@ const SceneButtonOf = memo(function SceneButtonOf({
       imageSize={spec.imageSize}
       label={texts[spec.label]}
       group={spec.group}
+      // The pairing button sends its command at each press and shows no state.
+      toggle={spec.group !== 'pairing'}
       onChanged={() => spec.tap(actions, shown)}
     />
   );

@@ -32,6 +32,8 @@ export interface ImageButtonProps {
   label?: string;
   /** Marks the button's slot, for styles that single one button out. */
   group?: string;
+  /** False for a button that only acts: it is drawn selected but is not pressed in. */
+  toggle?: boolean;
 }
 
 /** The square or round control button of the device control screen. */
@@ -43,13 +45,14 @@ export function ImageButton({
   onChanged,
   label,
   group,
+  toggle = true,
 }: ImageButtonProps) {
   return (
     <div className="image-button-slot" data-group={group}>
       <button
         type="button"
         className="m-button ion-activatable image-button"
-        aria-pressed={value}
+        aria-pressed={toggle ? value : undefined}
         aria-label={label ?? nameOf(image)}
         data-shape={shape}
         onClick={() => onChanged(!value)}
