@@ -107,6 +107,9 @@ for (const lang of LANGUAGES) {
       await page.keyboard.press('Enter');
       await expect(button(sheet, texts.getIt)).toHaveCount(0);
       await scan(page, found, 'control sheet');
+      // The scene buttons are toggles; the pairing button only acts.
+      await expect(button(sheet, texts.whiteLight)).toHaveAttribute('aria-pressed', 'false');
+      await expect(button(sheet, texts.pair)).not.toHaveAttribute('aria-pressed');
       // A new device comes with its lamp on, so the timer has something to switch off.
       await expect(sheet.getByRole('switch', { name: texts.lamp, exact: true })).toBeChecked();
       await button(sheet, texts.timer).click();
@@ -129,6 +132,7 @@ for (const lang of LANGUAGES) {
 
       await button(page.locator('.home-page'), texts.menu).click();
       await expect(page.locator('.my-drawer-panel')).toBeInViewport();
+      await expect(page.getByRole('navigation', { name: texts.menu, exact: true })).toBeVisible();
       await scan(page, found, 'side menu');
       await button(page.locator('ion-menu'), texts.appLanguage).click();
       await expect(dialog(page, texts.selectTheLanguage)).toBeVisible();
