@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   defaultRooms,
+  dialogReady,
   openHomeScreen,
   seedPhone,
   SETTLED,
@@ -357,6 +358,7 @@ test.describe('the device control page', () => {
     await expect(page.locator('ion-picker-column-option.option-active')).toHaveText('1H');
     const wheelBox = await wheel.boundingBox();
     if (!wheelBox) throw new Error('no wheel');
+    await dialogReady(page);
     await page.locator('ion-picker-column-option', { hasText: '2H' }).click();
     await expect(page.locator('ion-picker-column-option.option-active')).toHaveText('2H');
     await page.getByRole('button', { name: 'Confirm' }).tap();

@@ -279,7 +279,7 @@ test.describe('the home screen', () => {
         .poll(() => field.evaluate((input: HTMLInputElement) => input.selectionStart))
         .toBe(4);
       await expect(field).toHaveAttribute('placeholder', 'Please enter the device name');
-      await expect(card(page, 'Hall').getByRole('button', { name: 'delete' })).toBeVisible();
+      await expect(card(page, 'Hall').getByRole('button', { name: 'Delete device' })).toBeVisible();
       // The long press itself opened no control sheet.
       await expect(page.getByTestId('device-sheet')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/card-edit-mode.png` });
@@ -329,7 +329,7 @@ test.describe('the home screen', () => {
       await clearAir(page);
 
       await longPress(page, card(page, 'Hall'));
-      await card(page, 'Hall').getByRole('button', { name: 'delete' }).tap();
+      await card(page, 'Hall').getByRole('button', { name: 'Delete device' }).tap();
       const prompt = page.getByRole('dialog', { name: 'Prompt' });
       await expect(prompt).toContainText('Whether to delete the current device?');
       // The edit form closed at once.
@@ -340,7 +340,7 @@ test.describe('the home screen', () => {
       expect(await onAir(page)).toEqual([]);
 
       await longPress(page, card(page, 'Hall'));
-      await card(page, 'Hall').getByRole('button', { name: 'delete' }).tap();
+      await card(page, 'Hall').getByRole('button', { name: 'Delete device' }).tap();
       await page
         .getByRole('dialog', { name: 'Prompt' })
         .getByRole('button', { name: 'Confirm' })
@@ -359,7 +359,7 @@ test.describe('the home screen', () => {
     await seed(page, { dismissed: ['add'] });
     await openHomeScreen(page);
     await clearAir(page);
-    await page.getByRole('button', { name: 'clear' }).tap();
+    await page.getByRole('button', { name: 'Unpair all devices' }).tap();
     await expect.poll(async () => (await onAir(page)).length).toBe(1);
     const [sent] = await onAir(page);
     expect(sent?.method).toBe('blevbBinding');
@@ -494,7 +494,7 @@ test.describe('the home screen', () => {
   test('the menu button opens the side menu', async ({ page }) => {
     await seed(page, { dismissed: ['add'] });
     await openHomeScreen(page);
-    await page.getByRole('button', { name: 'menu' }).tap();
+    await page.getByRole('button', { name: 'Menu' }).tap();
     await expect
       .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))
       .toBe(true);
@@ -512,7 +512,7 @@ test.describe('the home screen', () => {
     await openHomeScreen(page);
     await page.getByRole('button', { name: 'Add Device' }).tap();
     await expect(page.getByRole('heading', { name: 'Add Device' })).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).last().tap();
+    await page.getByRole('button', { name: 'Back' }).last().tap();
     await expect(page.getByRole('heading', { name: 'Add Device' })).toHaveCount(0);
     await expect(page.getByRole('tab').first()).toBeVisible();
   });

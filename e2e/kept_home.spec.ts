@@ -118,6 +118,8 @@ test('a scan over a home with devices asks; the old home comes back and goes aga
     await openHomeScreen(phone, '?androidId=0123456789abcdef');
     const own = await stored(phone);
     const ownLamp = await lampOnAir(phone, 'Desk');
+    // The switch's save lands a moment after its broadcast.
+    await expect.poll(async () => (await stored(phone)).home).toContain('"lampOpened":true');
     const ownNow = await stored(phone);
 
     // Cancel: nothing stored, no toast, the scanner gone and the menu still open.

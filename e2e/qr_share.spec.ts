@@ -23,6 +23,7 @@ import {
   storedValue,
   type OnAir,
   type PhoneRoom,
+  nameInAnyLanguage,
 } from './support/phone';
 
 const UUID_A = '3f2a1b0c-5d6e-4f70-8a9b-c0d1e2f3a4b5';
@@ -222,7 +223,10 @@ test.describe('the scanner over a live camera', () => {
         await phone.screenshot({ path: `${SHOTS}/scanner-${lang}.png` });
 
         // Back without a code: no result, so the menu stays open.
-        await phone.getByRole('button', { name: 'back' }).tap();
+        await phone
+          .locator('.scan-qr-page ion-header')
+          .getByRole('button', { name: nameInAnyLanguage('goBack') })
+          .tap();
         await expect(phone.locator('.scan-qr-page')).toHaveCount(0);
         await expect.poll(() => isMenuOpen(phone)).toBe(true);
       } finally {
@@ -240,7 +244,7 @@ test.describe('the scanner over a live camera', () => {
       await openFromMenu(phone, 'Scan QR code');
       await expect(phone.getByRole('alert')).toContainText('may not use the camera');
       await phone.screenshot({ path: `${SHOTS}/scanner-denied.png` });
-      await phone.getByRole('button', { name: 'Back', exact: true }).tap();
+      await phone.getByRole('alert').getByRole('button', { name: 'Back', exact: true }).tap();
       await expect(phone.locator('.scan-qr-page')).toHaveCount(0);
     } finally {
       await b.browser.close();

@@ -9,6 +9,7 @@ import {
   SETTLED,
   STORE,
   storedValue,
+  nameInAnyLanguage,
 } from './support/phone';
 
 // Every test starts on a new phone: a fresh browser context with nothing stored.
@@ -86,13 +87,16 @@ async function addDevice(page: Page, name: string, room?: string): Promise<void>
 }
 
 async function openRoomManage(page: Page): Promise<void> {
-  await home(page).getByRole('button', { name: 'menu' }).tap();
+  await home(page).getByRole('button', { name: 'Menu' }).tap();
   await page.getByText('Manage rooms', { exact: true }).tap();
   await pageShown(page, '.room-manage-page');
 }
 
 async function backToHome(page: Page): Promise<void> {
-  await page.locator('.room-manage-page').getByRole('button', { name: 'back' }).tap();
+  await page
+    .locator('.room-manage-page')
+    .getByRole('button', { name: nameInAnyLanguage('goBack') })
+    .tap();
   await expect(page.locator('.room-manage-page')).toHaveCount(0);
   // Back from a screen the menu opened shows the menu again; the back key closes it.
   await expect(page.locator('.my-drawer-panel')).toBeInViewport();
@@ -347,13 +351,13 @@ test.describe('managing rooms', () => {
     await openRoomManage(page);
     await expect(roomCard(page, 'Garage')).toContainText('2 devices');
     await clearAir(page);
-    await roomCard(page, 'Garage').getByRole('button', { name: 'delete' }).tap();
+    await roomCard(page, 'Garage').getByRole('button', { name: 'Delete room' }).tap();
     await expect(dialog(page).getByText('Are you sure to delete this room?')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
     await expect(roomCards(page)).toHaveCount(5);
     expect(await onAir(page)).toEqual([]);
 
-    await roomCard(page, 'Garage').getByRole('button', { name: 'delete' }).tap();
+    await roomCard(page, 'Garage').getByRole('button', { name: 'Delete room' }).tap();
     await dialog(page).getByRole('button', { name: 'Confirm' }).tap();
     await expect(roomCard(page, 'Garage')).toHaveCount(0);
     await expect.poll(async () => (await onAir(page)).length).toBe(1);
@@ -368,7 +372,7 @@ test.describe('managing rooms', () => {
     await expect.poll(() => storedRooms(page)).toEqual(DEFAULT_ROOMS);
 
     // At four rooms nothing more goes.
-    await roomCard(page, 'Kitchen').getByRole('button', { name: 'delete' }).tap();
+    await roomCard(page, 'Kitchen').getByRole('button', { name: 'Delete room' }).tap();
     await dialog(page).getByRole('button', { name: 'Confirm' }).tap();
     await expect(toast(page, 'At least four rooms need to be reserved')).toBeVisible();
     await expect(roomCards(page)).toHaveCount(4);
@@ -424,7 +428,7 @@ test.describe('managing rooms', () => {
 
   test('both screens in Russian', async ({ page }) => {
     await startNewPhone(page, '?lang=ru_RU');
-    await home(page).getByRole('button', { name: 'menu' }).tap();
+    await home(page).getByRole('button', { name: 'Меню' }).tap();
     await page.getByText('Управлять комнатами', { exact: true }).tap();
     await pageShown(page, '.room-manage-page');
     await expect(roomCards(page).first()).toContainText('0 устройства');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
+  menuButton,
   openHomeScreen,
   seedStorage,
   SETTLED,
@@ -30,7 +31,7 @@ const menuOpen = (page: Page) =>
   page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false);
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('.home-page').getByRole('button', { name: 'menu' }).tap();
+  await menuButton(page).tap();
   await expect.poll(() => menuOpen(page)).toBe(true);
   // Standing still, so taps land where the entries are drawn.
   await expect(page.locator('.my-drawer-panel')).toBeInViewport({ ratio: 1 });
@@ -187,7 +188,7 @@ test.describe('side menu', () => {
         else
           await page
             .locator('ion-header', { has: bar })
-            .getByRole('button', { name: 'back' })
+            .getByRole('button', { name: 'Back' })
             .tap();
         await expect(bar).toHaveCount(0);
         await expect(page.locator('.my-drawer-panel')).toBeInViewport({ ratio: 1 });

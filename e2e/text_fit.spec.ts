@@ -151,7 +151,7 @@ async function dismissAddGuidance(page: Page): Promise<void> {
 }
 
 async function openRoomManage(page: Page, texts: Texts): Promise<void> {
-  await page.locator('.home-page').getByRole('button', { name: 'menu' }).tap();
+  await page.locator('.home-page').getByRole('button', { name: texts.menu }).tap();
   await page.getByText(texts.manageRooms, { exact: true }).tap();
   await pageShown(page, '.room-manage-page');
 }
@@ -232,7 +232,7 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
     name: 'side-menu',
     open: async (page, lang, t) => {
       await emptyHome(page, lang);
-      await page.locator('.home-page').getByRole('button', { name: 'menu' }).tap();
+      await page.locator('.home-page').getByRole('button', { name: t.menu }).tap();
       const entry = page.getByText(t.manageRooms, { exact: true });
       await expect.poll(async () => (await entry.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeScreen, TEST_UUID } from './support/phone';
+import { nameInAnyLanguage, openHomeScreen, TEST_UUID } from './support/phone';
 import { UpdateServer } from './support/update_server';
 
 const SHOTS = 'test-results/update';
@@ -54,7 +54,7 @@ async function openHome(page: Page, query: Record<string, string> = {}): Promise
 }
 
 async function checkFromMenu(page: Page, entry = 'Check for updates'): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
   const item = page.getByRole('button', { name: entry });
   await expect(item).toBeVisible();
   await item.click();
@@ -112,7 +112,7 @@ test.describe('the check against the update server', () => {
     await checkFromMenu(page);
     await expect(toast(page)).toHaveText('It is the latest version');
     expect(recordRequests()).toHaveLength(2);
-    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     // Only the indicator closed.
     await expect(page.getByRole('button', { name: 'Check for updates' })).toBeVisible();
     await expect.poll(() => logs.filter((line) => line === '云服务器检查更新')).toHaveLength(2);
@@ -133,7 +133,7 @@ test.describe('the check against the update server', () => {
       await expect(dialog.getByRole('button', { name: button })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/update-dialog-${lang}.png` });
       // The cross closes it and starts nothing.
-      await dialog.getByRole('button', { name: 'close' }).click();
+      await dialog.getByRole('button', { name: nameInAnyLanguage('closeDialog') }).click();
       await expect(dialog).toHaveCount(0);
       await page.waitForTimeout(200);
       expect(packageRequests()).toHaveLength(0);
@@ -149,7 +149,7 @@ test.describe('the check against the update server', () => {
     await expect(toast(page)).toHaveCount(0);
     await checkFromMenu(page);
     await expect(toast(page)).toHaveText('Network error');
-    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   });
 
   test('two checks in quick succession: the first is dropped silently', async ({ page }) => {
@@ -157,7 +157,7 @@ test.describe('the check against the update server', () => {
     server.recordDelayMs = 1500;
     await openHome(page);
     await checkFromMenu(page);
-    const spinner = page.getByRole('progressbar', { name: 'loading' });
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
     await expect(spinner).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/loading.png` });
     await expect(updateDialog(page)).toBeVisible({ timeout: 5_000 });
@@ -175,7 +175,7 @@ test.describe('the check against the update server', () => {
     server.recordDelayMs = 3000;
     await openHome(page);
     await checkFromMenu(page);
-    const spinner = page.getByRole('progressbar', { name: 'loading' });
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
     await expect(spinner).toBeVisible();
     // A new dialog takes no tap until it is ready: a double tap must not dismiss it.
     await expect(page.locator('.dialog-layer').last()).toHaveAttribute('data-ready', 'true');
@@ -194,7 +194,7 @@ test.describe('the check against the update server', () => {
     await openHome(page, { platform: 'ios' });
     await checkFromMenu(page);
     await expect(toast(page)).toHaveText('Updates of this app come from the app store');
-    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(server.requests).toEqual([]);
     await expect.poll(() => logs).toContain('请注意当前分支为国内安卓分支');
@@ -206,7 +206,7 @@ test.describe('the check against the update server', () => {
     await checkFromMenu(page);
     await expect.poll(() => recordRequests().length).toBe(2);
     await page.waitForTimeout(500);
-    const spinner = page.getByRole('progressbar', { name: 'loading' });
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
     await expect(spinner).toBeVisible();
     // A new dialog takes no tap until it is ready: a double tap must not dismiss it.
     await expect(page.locator('.dialog-layer').last()).toHaveAttribute('data-ready', 'true');

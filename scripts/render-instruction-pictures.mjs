@@ -55,24 +55,29 @@ function ensureChromium() {
 const LANGUAGES = [
   {
     suffix: 'en',
+    // The unpair-all button's name on the home screen, in this language.
+    unpairAll: 'Unpair all devices',
     tag: 'en-US',
     rooms: ['Living room', 'Bedroom', 'Study', 'Kitchen'],
     devices: ['Ceiling fan', 'Dining fan', 'Reading fan'],
   },
   {
     suffix: 'ru',
+    unpairAll: 'Отвязать все устройства',
     tag: 'ru-RU',
     rooms: ['Гостинная', 'спальная комната', 'Изучение', 'Кухня'],
     devices: ['Потолочный вентилятор', 'Вентилятор у стола', 'Вентилятор у окна'],
   },
   {
     suffix: 'zh_CN',
+    unpairAll: '解除所有设备配对',
     tag: 'zh-CN',
     rooms: ['客厅', '卧室', '书房', '厨房'],
     devices: ['吊扇灯', '餐厅风扇灯', '阅读风扇灯'],
   },
   {
     suffix: 'zh_TW',
+    unpairAll: '解除所有裝置配對',
     tag: 'zh-TW',
     rooms: ['客廳', '臥室', '書房', '廚房'],
     devices: ['吊扇燈', '餐廳風扇燈', '閱讀風扇燈'],
@@ -240,8 +245,8 @@ async function openHome(page, tag) {
   await page.waitForTimeout(500);
 }
 
-async function homePicture(page, suffix) {
-  const clear = await page.getByRole('button', { name: 'clear' }).boundingBox();
+async function homePicture(page, { suffix, unpairAll }) {
+  const clear = await page.getByRole('button', { name: unpairAll, exact: true }).boundingBox();
   const card = await page.locator('.home-page .fan-lamp-card').first().boundingBox();
   if (!clear || !card) throw new Error('the home screen lacks its clear button or a card');
   await pictureWithCallouts(
@@ -326,7 +331,7 @@ async function main() {
       );
       const page = await context.newPage();
       await openHome(page, language.tag);
-      await homePicture(page, language.suffix);
+      await homePicture(page, language);
       await devicePicture(page, language.suffix);
       await context.close();
       console.log(`${language.suffix}: device_${language.suffix}.jpg, ${language.suffix}.jpg`);

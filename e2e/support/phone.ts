@@ -1,4 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { englishMessages, type MessageKey } from '../../src/i10n/messages_en';
+import { messagesRu } from '../../src/i10n/messages_ru';
+import { messagesZhCn } from '../../src/i10n/messages_zh_CN';
+import { messagesZhTw } from '../../src/i10n/messages_zh_TW';
+
+const TABLES = [englishMessages, messagesRu, messagesZhCn, messagesZhTw];
+
+/** A control's accessible name in whichever of the four languages the phone shows. */
+export function nameInAnyLanguage(key: MessageKey): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(${TABLES.map((table) => escape(table[key])).join('|')})$`);
+}
+
+/** The home screen's menu button, by its name in any language. */
+export function menuButton(page: Page): Locator {
+  return page.locator('.home-page').getByRole('button', { name: nameInAnyLanguage('menu') });
+}
 
 /** The identity most tests give the phone. */
 export const TEST_UUID = '12345678-9abc-4def-8123-456789abcdef';
@@ -13,6 +30,11 @@ export const STORE = {
 
 /** The bound for checks that wait until what the page stores, sends or shows has caught up. */
 export const SETTLED = { timeout: 10_000 };
+
+/** Waits until the topmost dialog answers presses: a fresh one ignores them for a moment. */
+export async function dialogReady(page: Page): Promise<void> {
+  await expect(page.locator('.dialog-layer').last()).toHaveAttribute('data-ready', 'true');
+}
 
 export const DEFAULT_ROOMS = ['Living room', 'Bedroom', 'Study', 'Kitchen'];
 
@@ -135,7 +157,7 @@ export async function openHomeScreen(page: Page, query = ''): Promise<void> {
 
 /** Through the side menu, as the user goes: the menu button, then the entry by its text. */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).tap();
+  await menuButton(page).tap();
   await expect
     .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))
     .toBe(true);

@@ -81,7 +81,7 @@ for (const lang of LANGS) {
       );
       await expect(page.locator('.home-page input')).toBeFocused();
       await shoot(page, `${lang}-card-edit`);
-      await page.locator('.home-page').getByRole('button', { name: 'delete' }).tap();
+      await page.locator('.home-page').getByRole('button', { name: 'Delete device' }).tap();
       await expect(page.getByRole('dialog')).toBeVisible();
       await shoot(page, `${lang}-dialog-delete`);
     });

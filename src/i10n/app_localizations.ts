@@ -420,6 +420,110 @@ export class AppLocalizations {
     return lookupMessage('homeTooLargeForQr');
   }
 
+  get menu(): string {
+    return lookupMessage('menu');
+  }
+
+  get unpairAll(): string {
+    return lookupMessage('unpairAll');
+  }
+
+  get rooms(): string {
+    return lookupMessage('rooms');
+  }
+
+  get deleteDevice(): string {
+    return lookupMessage('deleteDevice');
+  }
+
+  get deleteRoom(): string {
+    return lookupMessage('deleteRoom');
+  }
+
+  get lampOfDevice(): string {
+    return lookupMessage('lampOfDevice');
+  }
+
+  get fanOfDevice(): string {
+    return lookupMessage('fanOfDevice');
+  }
+
+  get lamp(): string {
+    return lookupMessage('lamp');
+  }
+
+  get fan(): string {
+    return lookupMessage('fan');
+  }
+
+  get brightness(): string {
+    return lookupMessage('brightness');
+  }
+
+  get fanSpeed(): string {
+    return lookupMessage('fanSpeed');
+  }
+
+  get whiteLight(): string {
+    return lookupMessage('whiteLight');
+  }
+
+  get yellowLight(): string {
+    return lookupMessage('yellowLight');
+  }
+
+  get bothLights(): string {
+    return lookupMessage('bothLights');
+  }
+
+  get nightLight(): string {
+    return lookupMessage('nightLight');
+  }
+
+  get forward(): string {
+    return lookupMessage('forward');
+  }
+
+  get sway(): string {
+    return lookupMessage('sway');
+  }
+
+  get pair(): string {
+    return lookupMessage('pair');
+  }
+
+  get timer(): string {
+    return lookupMessage('timer');
+  }
+
+  get natureWind(): string {
+    return lookupMessage('natureWind');
+  }
+
+  get sleepWind(): string {
+    return lookupMessage('sleepWind');
+  }
+
+  get reverse(): string {
+    return lookupMessage('reverse');
+  }
+
+  get loading(): string {
+    return lookupMessage('loading');
+  }
+
+  get closeDialog(): string {
+    return lookupMessage('closeDialog');
+  }
+
+  get deviceControl(): string {
+    return lookupMessage('deviceControl');
+  }
+
+  get devicePages(): string {
+    return lookupMessage('devicePages');
+  }
+
   /** "4 rooms and 3 devices" in the plural forms of the language in effect. */
   replaceHomeMessage(rooms: number, devices: number): string {
     return this.replaceHomePrompt

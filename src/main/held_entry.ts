@@ -1,6 +1,7 @@
 import type { Animation } from '@ionic/core/components';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { useSyncExternalStore } from 'react';
+import { reducedMotion } from '../ui/animation/reduced_motion';
 import './held_entry.css';
 
 const HELD_CLASS = 'page-entry-held';
@@ -119,6 +120,9 @@ export function useEntryCovered(): boolean {
 
 const never = new Promise<void>(() => {});
 
+/** Long enough for the toolkit's end-of-transition steps, too short to see the slide. */
+const REDUCED_TRANSITION_MS = 1;
+
 /**
  * The app's one page transition; the held one plays once its hold lets it, right after the
  * page has become visible.
@@ -128,6 +132,8 @@ export function pageTransition(
   opts: Parameters<typeof mdTransitionAnimation>[1],
 ): Animation {
   const animation = mdTransitionAnimation(baseEl, opts);
+  // Under the reduce-motion setting the page slides for an instant only.
+  if (reducedMotion()) animation.duration(REDUCED_TRANSITION_MS);
   const until = heldEntry.claim();
   if (!until) return animation;
   // Set up paused at its start while the page is unseen, so the wait's end only starts it.

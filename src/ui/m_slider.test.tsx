@@ -14,7 +14,7 @@ beforeEach(() => {
 /** The track laid out 275 wide from x = 50. */
 function renderSlider(brightness: number) {
   const onChanged = vi.fn();
-  render(<MSlider brightness={brightness} onChanged={onChanged} />);
+  render(<MSlider brightness={brightness} onChanged={onChanged} label="Brightness" />);
   const track = screen.getByRole('slider');
   track.getBoundingClientRect = () =>
     ({ left: 50, top: 0, width: 275, height: 40, right: 325, bottom: 40, x: 50, y: 0 }) as DOMRect;
@@ -80,5 +80,28 @@ describe('MSlider', () => {
     fireEvent.pointerDown(track, { pointerId: 5, clientX: 100, pointerType: 'touch' });
     fireEvent.pointerMove(track, { pointerId: 5, clientX: 110, pointerType: 'touch' });
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ArrowRight', 0.5, 0.6],
+    ['ArrowUp', 0.5, 0.6],
+    ['PageUp', 0.95, 1],
+    ['ArrowLeft', 0.5, 0.4],
+    ['ArrowDown', 0.05, 0],
+    ['PageDown', 0.5, 0.4],
+    ['Home', 0.7, 0],
+    ['End', 0.2, 1],
+  ])('%s from %f reports %f', (key, from, to) => {
+    const { onChanged, track } = renderSlider(from);
+    fireEvent.keyDown(track, { key });
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged.mock.calls[0]?.[0]).toBeCloseTo(to, 9);
+  });
+
+  it('other keys report nothing, and the name is the one given', () => {
+    const { onChanged, track } = renderSlider(0.5);
+    fireEvent.keyDown(track, { key: 'Enter' });
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(track.getAttribute('aria-label')).toBe('Brightness');
   });
 });

@@ -23,7 +23,21 @@ export interface MSliderProps {
   brightness: number;
   /** Called with 0..1 on touch down and on every drag update. */
   onChanged: (fraction: number) => void;
+  /** Accessible name, in the language in effect. */
+  label: string;
 }
+
+/** What each key moves the thumb by, as a screen reader's swipe up and down sends them. */
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: 0.1,
+  ArrowUp: 0.1,
+  PageUp: 0.1,
+  ArrowLeft: -0.1,
+  ArrowDown: -0.1,
+  PageDown: -0.1,
+  Home: -1,
+  End: 1,
+};
 
 /** A horizontal drag starts after this much travel (CSS px), as for a touch. */
 const TOUCH_SLOP = 18;
@@ -33,7 +47,7 @@ const MOUSE_SLOP = 2;
  * The lamp brightness bar. It keeps no value: it reports where it was touched
  * and shows what its owner passes back.
  */
-export function MSlider({ brightness, onChanged }: MSliderProps) {
+export function MSlider({ brightness, onChanged, label }: MSliderProps) {
   const gesture = useRef<
     { id: number; startX: number; dragging: boolean; left: number; width: number } | undefined
   >(undefined);
@@ -81,7 +95,7 @@ export function MSlider({ brightness, onChanged }: MSliderProps) {
     if (g.dragging) void Order.vibrate();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = e.key === 'ArrowRight' ? 0.1 : e.key === 'ArrowLeft' ? -0.1 : 0;
+    const step = KEY_STEPS[e.key] ?? 0;
     if (step === 0) return;
     e.preventDefault();
     updateProgress((b + step) * trackWidth, onChanged);
@@ -96,7 +110,7 @@ export function MSlider({ brightness, onChanged }: MSliderProps) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(b * 100)}
-        aria-label="Brightness"
+        aria-label={label}
         className="m-slider-track"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

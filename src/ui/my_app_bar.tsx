@@ -2,6 +2,7 @@ import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useBackNavigation } from './back_navigation';
 import { MIconButton } from './button/buttons';
+import { useTexts } from './texts_context';
 import './my_app_bar.css';
 
 export interface MyAppBarProps {
@@ -15,8 +16,11 @@ export interface MyAppBarProps {
 function BackArrow() {
   const back = useBackNavigation();
   const router = useIonRouter();
+  const texts = useTexts();
   const pop = () => (back ? back() : router.goBack());
-  return <MIconButton image="assets/icons/left.png" size={15.5} label="back" onPressed={pop} />;
+  return (
+    <MIconButton image="assets/icons/left.png" size={15.5} label={texts.goBack} onPressed={pop} />
+  );
 }
 
 /** The common top bar: centred white title, flat, a back arrow unless told otherwise. */

@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installSurroundings, type Surroundings } from '../../testing/fakes';
 import { Order } from '../../common/ble';
-import { FanDisk } from './fan_disk';
+import { FanDisk, gearForKey } from './fan_disk';
 
 let env: Surroundings;
 let vibrations: number;
@@ -74,6 +74,40 @@ describe('FanDisk', () => {
     pointer('pointerup', top);
     await Promise.resolve();
     expect(reported).toEqual([]);
+    expect(vibrations).toBe(0);
+  });
+});
+
+describe('the dial by keys', () => {
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowUp', 1, 2],
+    ['PageUp', 3, 3],
+    ['ArrowLeft', 1, 0],
+    ['ArrowDown', 0, 0],
+    ['PageDown', 2, 1],
+    ['Home', 2, 0],
+    ['End', 1, 3],
+    ['Enter', 1, undefined],
+    ['a', 1, undefined],
+  ])('%s from gear %i asks for %s', (key, gear, next) => {
+    expect(gearForKey(key, gear)).toBe(next);
+  });
+
+  it('is focusable, reports the stepped gear, and reads the gear as its own label', () => {
+    const reported: number[] = [];
+    const { container, rerender } = render(
+      <FanDisk gear={1} onChanged={(gear) => reported.push(gear)} />,
+    );
+    const dial = container.querySelector<HTMLElement>('[role="slider"]');
+    if (!dial) throw new Error('no dial');
+    expect([dial.tabIndex, dial.getAttribute('aria-valuetext')]).toEqual([0, 'Slow']);
+    dial.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    // At an end a key asks for nothing: no request for the gear already shown.
+    rerender(<FanDisk gear={3} onChanged={(gear) => reported.push(gear)} />);
+    dial.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
+    expect(reported).toEqual([2]);
+    expect(dial.getAttribute('aria-valuetext')).toBe('Fast');
     expect(vibrations).toBe(0);
   });
 });

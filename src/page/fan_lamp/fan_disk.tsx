@@ -1,8 +1,15 @@
-import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { Order } from '../../common/ble';
 import { FAN_GEAR_RANGE } from '../../model/value_ranges';
-import { useLocaleInEffect } from '../../ui/texts_context';
-import { dialLabels } from './fan_disk_labels';
+import { useLocaleInEffect, useTexts } from '../../ui/texts_context';
+import { dialLabels, type DialLabel } from './fan_disk_labels';
 import { changeProgress, onPanDown, RADIUS } from './fan_disk_math';
 import { DialPictures } from './dial_pictures';
 import './fan_disk.css';
@@ -16,6 +23,22 @@ export interface FanDiskProps {
   gear: number;
   /** Called with every gear the finger reports; the owner rebuilds the dial. */
   onChanged: (gear: number) => void;
+}
+
+/** The gear each key asks for, from the gear shown; a screen reader's swipes send the arrows. */
+export function gearForKey(key: string, gear: number): number | undefined {
+  const step: Readonly<Record<string, number>> = {
+    ArrowRight: gear + 1,
+    ArrowUp: gear + 1,
+    PageUp: gear + 1,
+    ArrowLeft: gear - 1,
+    ArrowDown: gear - 1,
+    PageDown: gear - 1,
+    Home: 0,
+    End: MAX_GEAR,
+  };
+  const next = step[key];
+  return next === undefined ? undefined : Math.min(MAX_GEAR, Math.max(0, next));
 }
 
 interface Position {
@@ -61,15 +84,14 @@ function useDialPicture(gear: number): RefObject<HTMLImageElement | null> {
   return image;
 }
 
-function DialLabels() {
-  const locale = useLocaleInEffect();
-  const labels = dialLabels(locale.languageCode, locale.countryCode);
+function DialLabels({ labels }: { labels: readonly DialLabel[] }) {
   return (
     <>
       {labels.map((label) => (
         <span
           key={label.angle}
           className="fan-disk-label"
+          aria-hidden="true"
           style={{
             // Placed by its centre: a text wider than its box grows it on both sides.
             left: `calc(${RADIUS + RADIUS * Math.cos(label.angle * DEG)} * var(--sw) + ${label.dx + label.width / 2}px)`,
@@ -96,6 +118,15 @@ export const FanDisk = memo(function FanDisk({ gear, onChanged }: FanDiskProps) 
     report.current = onChanged;
   }, [onChanged]);
   const picture = useDialPicture(gear);
+  const texts = useTexts();
+  const locale = useLocaleInEffect();
+  const labels = dialLabels(locale.languageCode, locale.countryCode);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = gearForKey(event.key, gear);
+    if (next === undefined) return;
+    event.preventDefault();
+    if (next !== gear) report.current(next);
+  };
 
   useEffect(() => {
     const element = box.current;
@@ -162,14 +193,17 @@ export const FanDisk = memo(function FanDisk({ gear, onChanged }: FanDiskProps) 
       ref={box}
       className="fan-disk"
       role="slider"
-      aria-label="Fan speed"
+      tabIndex={0}
+      aria-label={texts.fanSpeed}
       aria-valuemin={0}
-      aria-valuemax={3}
+      aria-valuemax={MAX_GEAR}
       aria-valuenow={gear}
+      aria-valuetext={labels[gear]?.text}
       data-gear={gear}
+      onKeyDown={onKeyDown}
     >
       <img ref={picture} className="fan-disk-picture" alt="" decoding="sync" draggable={false} />
-      <DialLabels />
+      <DialLabels labels={labels} />
     </div>
   );
 });

@@ -2,13 +2,16 @@ import type { FanLampState } from '../../bloc/fan_lamp/fan_lamp_state';
 import type { ImageButtonProps, ImageButtonShape } from '../../ui/button/buttons';
 import type { FanLamp } from '../../model/device';
 import type { FanLampActions } from './fan_lamp_actions';
+import type { MessageKey } from '../../i10n/messages_en';
 
 /** Which device states a group of buttons redraws for (besides its row's redraws). */
 export type ButtonGroup = 'lampScene' | 'sway' | 'timer' | 'wind' | 'reverse' | 'pairing';
 
 export interface ButtonSpec {
-  /** Accessible name, stable across languages (tests and screen readers). */
+  /** Stable across languages: the button's key among its row. */
   name: string;
+  /** The text its screen reader name is read from. */
+  label: MessageKey;
   image: string;
   shape?: ImageButtonShape;
   imageSize?: ImageButtonProps['imageSize'];
@@ -37,6 +40,7 @@ const windMode = (scene: number) => (device: FanLamp) =>
 export const ROW_1: readonly ButtonSpec[] = [
   {
     name: 'White light',
+    label: 'whiteLight',
     image: 'assets/icons/w_lamp.png',
     group: 'lampScene',
     selected: lampScene(0),
@@ -44,6 +48,7 @@ export const ROW_1: readonly ButtonSpec[] = [
   },
   {
     name: 'Yellow light',
+    label: 'yellowLight',
     image: 'assets/icons/y_lamp.png',
     group: 'lampScene',
     selected: lampScene(1),
@@ -51,6 +56,7 @@ export const ROW_1: readonly ButtonSpec[] = [
   },
   {
     name: 'Both lights',
+    label: 'bothLights',
     image: 'assets/icons/n_lamp.png',
     group: 'lampScene',
     selected: lampScene(2),
@@ -58,6 +64,7 @@ export const ROW_1: readonly ButtonSpec[] = [
   },
   {
     name: 'Night light',
+    label: 'nightLight',
     image: 'assets/icons/night_lamp.png',
     group: 'lampScene',
     selected: lampScene(3),
@@ -65,6 +72,7 @@ export const ROW_1: readonly ButtonSpec[] = [
   },
   {
     name: 'Forward',
+    label: 'forward',
     image: 'assets/icons/forward.png',
     group: 'lampScene',
     selected: (d) => d.fanOpened && d.isForward,
@@ -72,6 +80,7 @@ export const ROW_1: readonly ButtonSpec[] = [
   },
   {
     name: 'Sway',
+    label: 'sway',
     image: 'assets/icons/swaying.png',
     imageSize: 28,
     group: 'sway',
@@ -83,6 +92,7 @@ export const ROW_1: readonly ButtonSpec[] = [
 export const ROW_2: readonly ButtonSpec[] = [
   {
     name: 'Pair',
+    label: 'pair',
     image: 'assets/icons/match_code.png',
     shape: 'circle',
     group: 'pairing',
@@ -91,6 +101,7 @@ export const ROW_2: readonly ButtonSpec[] = [
   },
   {
     name: 'Timer',
+    label: 'timer',
     image: 'assets/icons/timer.png',
     group: 'timer',
     selected: (d) => d.timerEntity.active,
@@ -98,6 +109,7 @@ export const ROW_2: readonly ButtonSpec[] = [
   },
   {
     name: 'Nature wind',
+    label: 'natureWind',
     image: 'assets/icons/nature_wind.png',
     group: 'wind',
     selected: windMode(0),
@@ -105,6 +117,7 @@ export const ROW_2: readonly ButtonSpec[] = [
   },
   {
     name: 'Sleep wind',
+    label: 'sleepWind',
     image: 'assets/icons/sleep_wind.png',
     group: 'wind',
     selected: windMode(1),
@@ -112,6 +125,7 @@ export const ROW_2: readonly ButtonSpec[] = [
   },
   {
     name: 'Reverse',
+    label: 'reverse',
     image: 'assets/icons/reverse.png',
     group: 'reverse',
     selected: (d) => d.fanOpened && !d.isForward,

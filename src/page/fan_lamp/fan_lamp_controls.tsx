@@ -5,6 +5,7 @@ import { ImageButton } from '../../ui/button/buttons';
 import { AppColors } from '../../ui/color';
 import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 import { MSlider } from '../../ui/m_slider';
+import { useTexts } from '../../ui/texts_context';
 import type { RedrawWhen } from '../../ui/use_bloc';
 import { spinPeriodMs } from './fan_disk_math';
 import { GROUP_REDRAWS, ROW_1, ROW_2, type ButtonSpec } from './fan_lamp_buttons';
@@ -39,9 +40,14 @@ function BrightnessSlider() {
 
 const BrightnessSliderOf = memo(function BrightnessSliderOf(_redraw: { state: FanLampState }) {
   const { device, actions } = useFanLampScope();
+  const texts = useTexts();
   return (
     <div className="fan-lamp-brightness">
-      <MSlider brightness={device.brightness} onChanged={actions.brightness} />
+      <MSlider
+        brightness={device.brightness}
+        onChanged={actions.brightness}
+        label={texts.brightness}
+      />
     </div>
   );
 });
@@ -70,6 +76,7 @@ const SceneButtonOf = memo(function SceneButtonOf({
   device: unknown;
 }) {
   const { device, actions } = useFanLampScope();
+  const texts = useTexts();
   const shown = spec.selected(device);
   return (
     <ImageButton
@@ -77,8 +84,10 @@ const SceneButtonOf = memo(function SceneButtonOf({
       shape={spec.shape ?? 'rectangle'}
       image={spec.image}
       imageSize={spec.imageSize}
-      label={spec.name}
+      label={texts[spec.label]}
       group={spec.group}
+      // The pairing button sends its command at each press and shows no state.
+      toggle={spec.group !== 'pairing'}
       onChanged={() => spec.tap(actions, shown)}
     />
   );
@@ -141,6 +150,7 @@ function Switches({ spin }: { spin: FanSpin }) {
 
 const SwitchesOf = memo(function SwitchesOf({ home, spin }: { home: HomeState; spin: FanSpin }) {
   const { device, actions } = useFanLampScope();
+  const texts = useTexts();
   const fanOn = device.fanOpened;
   const gear = device.fanGear;
   // Each redraw of the fan switch restarts the spin at the gear's period, or stops it.
@@ -152,14 +162,14 @@ const SwitchesOf = memo(function SwitchesOf({ home, spin }: { home: HomeState; s
     <div className="fan-lamp-switches">
       <PageSwitch
         side="lamp"
-        label="Lamp"
+        label={texts.lamp}
         value={device.lampOpened}
         onChanged={actions.lampSwitch}
         picture="assets/icons/lamp_mini_fill.png"
       />
       <PageSwitch
         side="fan"
-        label="Fan"
+        label={texts.fan}
         value={fanOn}
         onChanged={actions.fanSwitch}
         picture="assets/icons/fan_mini_fill.png"

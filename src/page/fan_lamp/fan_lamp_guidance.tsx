@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FanLampState } from '../../bloc/fan_lamp/fan_lamp_state';
 import { Global } from '../../common/global';
 import { sh, sw } from '../../common/screen_util';
@@ -31,6 +31,7 @@ export function pairingButtonY(): number {
 function PairingGuidance() {
   const texts = useTexts();
   const { actions } = useFanLampScope();
+  const explain = useId();
   useScreenScale();
   const width = sw(375);
   const height = sh(PAGE_HEIGHT);
@@ -56,11 +57,15 @@ function PairingGuidance() {
         alt=""
         draggable={false}
       />
-      <div className="fan-lamp-guidance-pairing-text">{texts.pairingExplain}</div>
+      <div id={explain} className="fan-lamp-guidance-pairing-text">
+        {texts.pairingExplain}
+      </div>
       <MTextButton
         text={texts.getIt}
         onTap={actions.hidePairingGuidance}
         className="fan-lamp-guidance-pairing-button"
+        takeFocus
+        describedBy={explain}
       />
     </div>
   );
@@ -69,6 +74,7 @@ function PairingGuidance() {
 function SwitchDeviceGuidance({ fanScale }: { fanScale: number }) {
   const texts = useTexts();
   const { actions } = useFanLampScope();
+  const explain = useId();
   return (
     <div
       className="fan-lamp-guidance"
@@ -77,7 +83,9 @@ function SwitchDeviceGuidance({ fanScale }: { fanScale: number }) {
     >
       <div className="fan-lamp-guidance-band" data-band="top" />
       <div className="fan-lamp-guidance-middle">
-        <div className="fan-lamp-guidance-switch-text">{texts.switchDevicesExplain}</div>
+        <div id={explain} className="fan-lamp-guidance-switch-text">
+          {texts.switchDevicesExplain}
+        </div>
         <img
           className="fan-lamp-guidance-arrows2"
           src={assetUrl('assets/icons/arrows2.png')}
@@ -87,7 +95,12 @@ function SwitchDeviceGuidance({ fanScale }: { fanScale: number }) {
       </div>
       <div className="fan-lamp-guidance-band" data-band="bottom" />
       <div className="fan-lamp-guidance-switch-button">
-        <MTextButton text={texts.getIt} onTap={actions.hideSwitchDeviceGuidance} />
+        <MTextButton
+          text={texts.getIt}
+          onTap={actions.hideSwitchDeviceGuidance}
+          takeFocus
+          describedBy={explain}
+        />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { ChangeListeners } from '../../common/change_listeners';
 import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
+import { useTexts } from '../../ui/texts_context';
 import { FanLampPage } from '../fan_lamp/fan_lamp_page';
 import { PageStrip } from './page_strip';
 import { TabController } from './tab_controller';
@@ -46,6 +47,7 @@ export class DeviceSheetRequests {
 /** The sideways pager of the sheet: one control page per device, kept once built. */
 export function DeviceSheetPager({ content }: { content: DeviceSheetContent }) {
   const { roomIndex, deviceIndex, devices } = content;
+  const texts = useTexts();
   const [controller] = useState(() => new TabController(devices.length, deviceIndex));
   useEffect(() => () => controller.dispose(), [controller]);
   const renderPage = useCallback(
@@ -70,6 +72,7 @@ export function DeviceSheetPager({ content }: { content: DeviceSheetContent }) {
       renderPage={renderPage}
       lazy
       className="device-sheet-pager"
+      label={texts.devicePages}
     />
   );
 }
@@ -114,9 +117,11 @@ export function DeviceControlSheet({ requests }: { requests: DeviceSheetRequests
   const [shown, setShown] = useState<DeviceSheetContent | undefined>(content);
   if (content !== undefined && content !== shown) setShown(content);
   const settled = useSettledSheet();
+  const texts = useTexts();
 
   return (
     <IonModal
+      aria-label={texts.deviceControl}
       className={
         settled.resting
           ? 'device-control-sheet device-control-sheet--resting'

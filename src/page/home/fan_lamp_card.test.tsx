@@ -105,7 +105,7 @@ describe('FanLampCard', () => {
     expect(document.activeElement).toBe(input);
     expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['Porch', 5, 5]);
     expect(input.placeholder).toBe('Please enter the device name');
-    expect(screen.getByRole('button', { name: 'delete' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete device' })).toBeTruthy();
     expect(screen.queryByText('Porch')).toBeNull();
 
     fireEvent.pointerDown(screen.getByRole('switch', { name: 'Porch lamp' }), { pointerId: 2 });
@@ -134,9 +134,9 @@ describe('FanLampCard', () => {
   ])('delete closes the form at once and asks; answer %s deletes %i times', async (answer, n) => {
     const { calls } = showCard();
     longPress();
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete device' }));
     expect(field()).toBeNull();
-    expect(screen.queryByRole('button', { name: 'delete' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete device' })).toBeNull();
     expect(DialogStack.entries).toHaveLength(1);
     expect(calls.onDelete).not.toHaveBeenCalled();
     await act(async () => {

@@ -9,6 +9,7 @@ import { useTexts } from '../../ui/texts_context';
 import { usePress } from './use_press';
 import './fan_lamp_card.css';
 import { useFocusAtEnd } from '../../ui/use_focus_at_end';
+import { withName } from '../../i10n/with_name';
 
 export interface FanLampCardProps {
   device: FanLamp;
@@ -155,7 +156,7 @@ export function FanLampCard({
         <button
           type="button"
           className="fan-lamp-card-delete"
-          aria-label="delete"
+          aria-label={texts.deleteDevice}
           onClick={askDelete}
         >
           <img src={assetUrl('assets/icons/cross.png')} alt="" draggable={false} />
@@ -170,13 +171,13 @@ export function FanLampCard({
         value={device.lampOpened}
         onChanged={onLampChanged}
         row="lamp"
-        label={`${device.name} lamp`}
+        label={withName(texts.lampOfDevice, device.name)}
       />
       <CardSwitch
         value={device.fanOpened}
         onChanged={onFanChanged}
         row="fan"
-        label={`${device.name} fan`}
+        label={withName(texts.fanOfDevice, device.name)}
       />
     </div>
   );

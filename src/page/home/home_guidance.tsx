@@ -1,6 +1,8 @@
+import { useId } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { HideAddDeviceGuidance, HideDeleteGuidance } from '../../bloc/home/home_event';
 import { Global } from '../../common/global';
+import { useEntrySeen } from '../../main/held_entry';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, sh, sw } from '../../common/screen_util';
 import { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
@@ -21,6 +23,9 @@ const nothing = () => {};
 /** Points at the add button while the home has no device at all. */
 function AddDeviceGuidance({ bloc }: { bloc: HomeBloc }) {
   const texts = useTexts();
+  const hint = useId();
+  // Focused once the start screen has gone: a hidden button cannot take the focus.
+  const seen = useEntrySeen();
   // The hole follows the add button, which the scale places.
   const width = sw(DESIGN_WIDTH);
   const height = sh(DESIGN_HEIGHT);
@@ -33,11 +38,15 @@ function AddDeviceGuidance({ bloc }: { bloc: HomeBloc }) {
         style={{ clipPath: clipper.clipPath({ width, height }) }}
       />
       <TintedImage src="assets/icons/arrows3.png" className="home-guidance-add-arrow" />
-      <div className="home-guidance-text">{texts.addDeviceHint}</div>
+      <div id={hint} className="home-guidance-text">
+        {texts.addDeviceHint}
+      </div>
       <MTextButton
         text={texts.getIt}
         onTap={() => bloc.add(new HideAddDeviceGuidance())}
         className="home-guidance-add-button"
+        takeFocus={seen}
+        describedBy={hint}
       />
     </div>
   );
@@ -46,6 +55,8 @@ function AddDeviceGuidance({ bloc }: { bloc: HomeBloc }) {
 /** Explains the long press, over the first card of the grid. */
 function DeleteGuidance({ bloc }: { bloc: HomeBloc }) {
   const texts = useTexts();
+  const explain = useId();
+  const seen = useEntrySeen();
   const demo = new FanLamp(0, '');
   return (
     <div className="home-guidance" data-guidance="delete">
@@ -75,8 +86,15 @@ function DeleteGuidance({ bloc }: { bloc: HomeBloc }) {
         />
         {/* A longer translation pushes the button down instead of running into it. */}
         <div className="home-guidance-explain-column">
-          <div className="home-guidance-explain">{texts.deleteDeviceExplain}</div>
-          <MTextButton text={texts.getIt} onTap={() => bloc.add(new HideDeleteGuidance())} />
+          <div id={explain} className="home-guidance-explain">
+            {texts.deleteDeviceExplain}
+          </div>
+          <MTextButton
+            text={texts.getIt}
+            onTap={() => bloc.add(new HideDeleteGuidance())}
+            takeFocus={seen}
+            describedBy={explain}
+          />
         </div>
       </div>
     </div>

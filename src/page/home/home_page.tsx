@@ -39,12 +39,12 @@ const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) 
     <MyAppBar
       title={texts.smartHome}
       backgroundColor={AppColors.page}
-      leading={<MIconButton image="assets/icons/menu.png" label="menu" onPressed={onMenu} />}
+      leading={<MIconButton image="assets/icons/menu.png" label={texts.menu} onPressed={onMenu} />}
       actions={[
         <MIconButton
           key="clear"
           image="assets/icons/clear.png"
-          label="clear"
+          label={texts.unpairAll}
           onPressed={() => void Order.clearCode(0, 0)}
         />,
       ]}
@@ -80,6 +80,7 @@ const HomeRoomsOf = memo(function HomeRoomsOf({
   const scale = screen.width;
   const cardLimit = complete ? undefined : cardsInView(screen);
   const locale = useLocaleInEffect();
+  const texts = useTexts();
   // The instructions screen reads the locale the home screen last showed.
   useLayoutEffect(() => {
     Global.currentLanguage = locale.languageCode;
@@ -113,7 +114,7 @@ const HomeRoomsOf = memo(function HomeRoomsOf({
           renderPage={renderPage}
           lazy
           neighboursNear={complete}
-          label="rooms"
+          label={texts.rooms}
         />
       </div>
     </>

@@ -89,6 +89,8 @@ export function MyDrawer({ contentId, menuRef }: MyDrawerProps) {
       menuId={MENU_ID}
       contentId={contentId}
       type="overlay"
+      // The toolkit names its menu "menu" in every language unless told otherwise.
+      aria-label={texts.menu}
       // Opened before the idle time came.
       onIonWillOpen={() => void drawerBody.load().catch(() => undefined)}
       style={{ '--width': '304px' } as CSSProperties}

@@ -91,7 +91,10 @@ export function PageStrip({
     const mark = (): void => {
       if (!element) return;
       for (const page of element.querySelectorAll<HTMLElement>(':scope > .page-strip-page')) {
-        page.toggleAttribute('data-near', near.isNear(Number(page.dataset.page)));
+        const index = Number(page.dataset.page);
+        page.toggleAttribute('data-near', near.isNear(index));
+        // Only the page at rest is read out and reached by Tab: the others are off the screen.
+        page.inert = index !== controller.index;
       }
     };
     const update = (): void => {
@@ -99,7 +102,10 @@ export function PageStrip({
     };
     update();
     mark();
-    const offIndex = controller.addIndexListener(update);
+    const offIndex = controller.addIndexListener(() => {
+      update();
+      mark();
+    });
     const offOffset = controller.addOffsetListener(update);
     return () => {
       offIndex();
@@ -246,6 +252,9 @@ export function PageStrip({
     <div
       ref={strip}
       className={className ? `page-strip ${className}` : 'page-strip'}
+      // A region the arrow keys page through, also when its page has no control.
+      role="region"
+      tabIndex={0}
       aria-label={label}
     >
       {pages}

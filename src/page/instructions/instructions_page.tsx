@@ -65,7 +65,14 @@ export function InstructionsPage() {
     <IonPage className="instructions-page">
       <MyAppBar title={texts.instructions} backgroundColor={AppColors.accent} />
       <div className="instructions-page__body">
-        <div ref={setScroller} className="instructions-page__scroll">
+        <div
+          ref={setScroller}
+          className="instructions-page__scroll"
+          // Reachable by keys, so the arrows scroll it.
+          tabIndex={0}
+          role="region"
+          aria-label={texts.instructions}
+        >
           <InstructionImage image={initDeviceImage(language, country)} />
           {CONTROL_EXPLANATIONS.map(([icon, text], index) => (
             <Fragment key={icon}>

@@ -60,7 +60,12 @@ export function RoomManageCard({ name, deviceCount, onDelete, onModify }: RoomMa
         onTap={onModify}
       />
       <div className="room-manage-card-rule" aria-hidden="true" />
-      <CardButton image="assets/icons/red_cross.png" side="right" label="delete" onTap={onDelete} />
+      <CardButton
+        image="assets/icons/red_cross.png"
+        side="right"
+        label={texts.deleteRoom}
+        onTap={onDelete}
+      />
     </div>
   );
 }

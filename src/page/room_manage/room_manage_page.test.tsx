@@ -165,14 +165,14 @@ describe('RoomManagePage', () => {
     [
       'delete, cancelled',
       async (room) => {
-        await tap(cardButton(room, 'delete'));
+        await tap(cardButton(room, 'Delete room'));
         await close('Cancel');
       },
     ],
     [
       'delete, closed by the back action',
       async (room) => {
-        await tap(cardButton(room, 'delete'));
+        await tap(cardButton(room, 'Delete room'));
         await close('back');
       },
     ],
@@ -188,7 +188,7 @@ describe('RoomManagePage', () => {
 
   it('deletes from five rooms with the unpair command for the room and device 0; at four it refuses', async () => {
     const { home } = await openPage(rooms(5, { 3: [1, 2] }));
-    await tap(cardButton('room 3', 'delete'));
+    await tap(cardButton('room 3', 'Delete room'));
     expect(screen.getByText('Are you sure to delete this room?')).toBeTruthy();
     await close('Confirm');
     expect(home.rooms.map((room) => room.id)).toEqual([1, 2, 4, 5]);
@@ -197,7 +197,7 @@ describe('RoomManagePage', () => {
       surroundings.channel.take().map(({ method, roomId, deviceId }) => [method, roomId, deviceId]),
     ).toEqual([['blevbBinding', 3, 0]]);
 
-    await tap(cardButton('room 1', 'delete'));
+    await tap(cardButton('room 1', 'Delete room'));
     await close('Confirm');
     expect(surroundings.toasts).toEqual(['At least four rooms need to be reserved']);
     expect(cards()).toHaveLength(4);

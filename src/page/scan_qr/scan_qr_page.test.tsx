@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installSurroundings, settle, TEST_UUID, type Surroundings } from '../../testing/fakes';
@@ -153,7 +153,8 @@ describe('ScanQrPage', () => {
     camera.failure = new CameraError(failure);
     await openScanner();
     expect((await screen.findByRole('alert')).textContent).toContain(text);
-    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    const alert = await screen.findByRole('alert');
+    act(() => within(alert).getByRole('button', { name: 'Back' }).click());
     expect(navigator.popped).toEqual([[]]);
   });
 });

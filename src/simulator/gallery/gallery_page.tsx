@@ -72,7 +72,7 @@ function SliderDemo() {
   const [brightness, setBrightness] = useState(0.6);
   return (
     <div className="gallery-panel">
-      <MSlider brightness={brightness} onChanged={setBrightness} />
+      <MSlider brightness={brightness} onChanged={setBrightness} label="Brightness" />
       <div className="gallery-caption" style={{ textAlign: 'center' }} data-testid="brightness">
         brightness {brightness.toFixed(3)}
       </div>
@@ -282,11 +282,11 @@ export function GalleryPage() {
           <SliderDemo />
           <div className="gallery-row" style={{ marginTop: 10 }}>
             <div className="gallery-panel" style={{ width: '100%' }}>
-              <MSlider brightness={0} onChanged={() => undefined} />
+              <MSlider brightness={0} onChanged={() => undefined} label="Brightness" />
               <div className="gallery-caption" style={{ textAlign: 'center' }}>
                 brightness 0
               </div>
-              <MSlider brightness={1} onChanged={() => undefined} />
+              <MSlider brightness={1} onChanged={() => undefined} label="Brightness" />
               <div className="gallery-caption" style={{ textAlign: 'center' }}>
                 brightness 1
               </div>

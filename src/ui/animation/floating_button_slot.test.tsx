@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRootSize } from '../../common/screen_util';
 import { FloatingButtonSlot } from './floating_button_slot';
 import { ManualFrameClock } from './frame_clock';
@@ -60,5 +60,36 @@ describe('FloatingButtonSlot', () => {
     expect(slot().style.left).toBe('291px');
     act(() => clock.advance(100));
     expect(slot().style.transform).toBe('scale(1) rotate(0turn)');
+  });
+
+  it('under the reduce-motion setting appears and vanishes at once, without turning', () => {
+    setRootSize(375, 812);
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    try {
+      const clock = new ManualFrameClock();
+      const view = render(
+        <FloatingButtonSlot visible={false} clock={clock}>
+          <span>+</span>
+        </FloatingButtonSlot>,
+      );
+      expect(slot().style.visibility).toBe('hidden');
+      view.rerender(
+        <FloatingButtonSlot visible clock={clock}>
+          <span>+</span>
+        </FloatingButtonSlot>,
+      );
+      // No frame has passed: the button stands there whole.
+      expect(slot().style.transform).toBe('scale(1) rotate(0turn)');
+      view.rerender(
+        <FloatingButtonSlot visible={false} clock={clock}>
+          <span>+</span>
+        </FloatingButtonSlot>,
+      );
+      expect(slot().style.visibility).toBe('hidden');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { AnimationController } from './animation_controller';
 import { Curves } from './curves';
 import { CustomFloatingActionButtonLocation } from './custom_floating_action_button_location';
 import type { FrameClock } from './frame_clock';
+import { motionMs } from './reduced_motion';
 import { ScalingFabMotionAnimator, type Offset } from './scaling_fab_motion_animator';
 import './floating_button_slot.css';
 
@@ -52,6 +53,7 @@ export function FloatingButtonSlot({ visible, children, clock }: FloatingButtonS
   }, [presence, move]);
 
   useEffect(() => {
+    presence.setDuration(motionMs(FAB_SEGUE_MS));
     if (visible) presence.forward();
     else presence.reverse();
   }, [visible, presence]);
@@ -68,6 +70,7 @@ export function FloatingButtonSlot({ visible, children, clock }: FloatingButtonS
         latest.current = { from: shownAt, to: next };
         setPlaces(latest.current);
         move.value = restart;
+        move.setDuration(motionMs(FAB_SEGUE_MS));
         move.forward();
       }),
     [move],

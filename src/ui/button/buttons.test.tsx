@@ -98,7 +98,7 @@ describe('MyAppBar', () => {
     const back = vi.fn();
     render(withRouter(back, <MyAppBar title="Manage rooms" backgroundColor="#202636" />));
     expect(screen.getByRole('heading', { name: 'Manage rooms' })).toBeTruthy();
-    const arrow = screen.getByRole('button', { name: 'back' });
+    const arrow = screen.getByRole('button', { name: 'Back' });
     expect(arrow.querySelector('img')?.getAttribute('src')).toBe('/assets/icons/left.png');
     await userEvent.click(arrow);
     expect(back).toHaveBeenCalledTimes(1);
@@ -118,7 +118,7 @@ describe('MyAppBar', () => {
         />,
       ),
     );
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByRole('button', { name: 'menu' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { assetUrl } from '../assets';
 import { TapInk } from '../first_paint';
 import './buttons.css';
@@ -31,6 +32,8 @@ export interface ImageButtonProps {
   label?: string;
   /** Marks the button's slot, for styles that single one button out. */
   group?: string;
+  /** False for a button that only acts: it is drawn selected but is not pressed in. */
+  toggle?: boolean;
 }
 
 /** The square or round control button of the device control screen. */
@@ -42,13 +45,14 @@ export function ImageButton({
   onChanged,
   label,
   group,
+  toggle = true,
 }: ImageButtonProps) {
   return (
     <div className="image-button-slot" data-group={group}>
       <button
         type="button"
         className="m-button ion-activatable image-button"
-        aria-pressed={value}
+        aria-pressed={toggle ? value : undefined}
         aria-label={label ?? nameOf(image)}
         data-shape={shape}
         onClick={() => onChanged(!value)}
@@ -108,13 +112,36 @@ export interface MTextButtonProps {
   text: string;
   onTap: () => void;
   className?: string;
+  /** Takes the focus once shown, so a screen reader reads it (and what it explains) first. */
+  takeFocus?: boolean;
+  /** Id of the text the button answers, read out with it. */
+  describedBy?: string;
 }
 
 /** The accent pill of the guidance overlays ("Get it"). */
-export function MTextButton({ text, onTap, className }: MTextButtonProps) {
+export function MTextButton({ text, onTap, className, takeFocus, describedBy }: MTextButtonProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const element = button.current;
+    if (takeFocus !== true || !element) return undefined;
+    // A button under another page cannot take the focus: it does once it comes into view.
+    if (typeof IntersectionObserver === 'undefined') {
+      element.focus({ preventScroll: true });
+      return undefined;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      element.focus({ preventScroll: true });
+      if (document.activeElement === element) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [takeFocus]);
   return (
     <button
+      ref={button}
       type="button"
+      aria-describedby={describedBy}
       className={`m-button ion-activatable m-text-button${className ? ` ${className}` : ''}`}
       onClick={onTap}
     >

@@ -197,6 +197,45 @@ describe('PromptDialog', () => {
   });
 });
 
+describe('the focus of a dialog', () => {
+  it('moves into the panel, stays on a field that took it, and goes back to the opener', async () => {
+    mountHost();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const { answer: prompt } = await open(() =>
+      PromptDialog.show({ title: 'Prompt', content: '' }),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Prompt' }));
+    // A second dialog over the first hands the focus back to the first when it closes.
+    const { answer: edit } = await open(() =>
+      EditDialog.show({ title: 'Rename', hint: '', onChanged: () => undefined }),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('textbox'));
+    await dialogReady();
+    await userEvent.click(screen.getAllByRole('button', { name: 'Cancel' })[1] as HTMLElement);
+    await expect(edit).resolves.toBe(false);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Prompt' })),
+    );
+    await dialogReady();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(prompt).resolves.toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
+  });
+
+  it('keeps a focus that would leave for the page behind in the dialog', async () => {
+    mountHost();
+    const behind = document.createElement('button');
+    document.body.prepend(behind);
+    await open(() => PromptDialog.show({ title: 'Prompt', content: '' }));
+    act(() => behind.focus());
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Prompt' }));
+    behind.remove();
+  });
+});
+
 describe('TimerDialog2', () => {
   it('opens on the given length; confirming without turning calls no callback', async () => {
     mountHost();

@@ -106,6 +106,7 @@ export function DownloadProgress({
       <div
         className="download-progress-bar"
         role="progressbar"
+        aria-label={texts.downloading}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { BackPriority, onBackAction } from '../back_action';
+import { useDialogFocus } from './dialog_focus';
 import { DialogStack, type DialogEntry } from './dialog_stack';
 import { DialogReady, DialogScope } from './dialog_scope';
 import { OverlayRoot } from './overlay_root';
@@ -54,6 +55,8 @@ function useGuard() {
 }
 
 function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useDialogFocus(layer);
   // The surface takes every tap beside the panel; only dismissible dialogs close on it.
   const onSurfaceClick = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target === e.currentTarget && entry.barrierDismissible) entry.close(undefined);
@@ -61,6 +64,7 @@ function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
   const { ready, onPointerDownCapture, onClickCapture } = useGuard();
   return (
     <div
+      ref={layer}
       className="dialog-layer"
       style={{ zIndex: BASE_Z_INDEX + index }}
       data-ready={ready}

@@ -1,5 +1,6 @@
 import { DialogStack } from './dialog_stack';
 import { useDesignUnitStyle } from './design_unit';
+import { useTexts } from '../texts_context';
 import './update_dialogs.css';
 
 export interface ProgressDialogOptions {
@@ -32,13 +33,14 @@ export class ProgressDialog {
 }
 
 function ProgressIndicator() {
+  const texts = useTexts();
   return (
     <svg
       className="progress-dialog"
       style={useDesignUnitStyle()}
       viewBox="0 0 24 24"
       role="progressbar"
-      aria-label="loading"
+      aria-label={texts.loading}
     >
       <circle cx="12" cy="12" r="10" />
     </svg>

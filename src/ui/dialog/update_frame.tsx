@@ -4,6 +4,7 @@ import { assetUrl } from '../assets';
 import { divider } from './dialog_parts';
 import { useCloseDialog, useDialogReady } from './dialog_scope';
 import { useDesignUnitStyle } from './design_unit';
+import { useTexts } from '../texts_context';
 import './update_dialogs.css';
 
 export interface UpdateFrameProps {
@@ -19,6 +20,7 @@ export interface UpdateFrameProps {
 export function UpdateFrame({ title, versionName, action, onAction, children }: UpdateFrameProps) {
   const close = useCloseDialog();
   const ready = useDialogReady();
+  const texts = useTexts();
   return (
     <div
       className="update-panel"
@@ -39,7 +41,7 @@ export function UpdateFrame({ title, versionName, action, onAction, children }: 
         <button
           type="button"
           className="update-close"
-          aria-label="close"
+          aria-label={texts.closeDialog}
           disabled={!ready}
           onClick={() => close()}
         >
