@@ -1,0 +1,87 @@
+import { inject } from 'vitest';
+import type { OnAir } from '../../support/phone';
+import { quoted, waitFor, type Browser } from './webkit';
+
+/** A file of the app's own origin that starts nothing, to reach its storage before a start. */
+const QUIET_PAGE = '/assets/icons/add_device.png';
+
+export const url = (path: string) => `${inject('baseUrl')}${path}`;
+
+/** Empties the origin's storage, stores the values and starts the app with the query. */
+export async function startPhone(
+  browser: Browser,
+  stored: Record<string, string>,
+  query = '',
+): Promise<void> {
+  await browser.url(url(QUIET_PAGE));
+  await browser.execute((values: Record<string, string>) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  await browser.url(url(`/${query}`));
+  await homeShown(browser);
+}
+
+/** Once the start screen has gone and the home stands still. */
+export async function homeShown(browser: Browser): Promise<void> {
+  await waitFor(
+    browser,
+    'the home screen shown',
+    () =>
+      browser.execute(() => {
+        const home = document.querySelector('.home-page');
+        return (
+          document.querySelector('.home-page .room-tab') !== null &&
+          document.querySelector('.splash-page') === null &&
+          home !== null &&
+          !home.classList.contains('ion-page-invisible') &&
+          !home.classList.contains('ion-page-hidden')
+        );
+      }),
+    20_000,
+  );
+}
+
+/** Clicks the element once it is shown and clickable (WebKitGTK's driver clicks with a mouse). */
+export async function tap(browser: Browser, selector: string): Promise<void> {
+  const element = browser.$(selector);
+  await element.waitForClickable({ timeout: 10_000 });
+  await element.click();
+}
+
+/** A button, switch or other control by its accessible label, inside `within`. */
+export const labelled = (label: string, within = '') =>
+  `${within} [aria-label=${quoted(label)}]`.trim();
+
+/** As XPath: a `tag` whose text is exactly `text`, inside the element of class `within`. */
+export const byText = (text: string, within?: string, tag = '*') =>
+  (within === undefined
+    ? ''
+    : `//*[contains(concat(" ", normalize-space(@class), " "), ${quoted(` ${within} `)})]`) +
+  `//${tag}[normalize-space()=${quoted(text)}]`;
+
+export async function onAir(browser: Browser): Promise<OnAir[]> {
+  return browser.execute(() => (window.radio?.records ?? []) as unknown as OnAir[]);
+}
+
+export async function clearAir(browser: Browser): Promise<void> {
+  await browser.execute(() => window.radio?.clear());
+}
+
+export async function isMenuOpen(browser: Browser): Promise<boolean> {
+  return browser.execute(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+}
+
+/** Until every animation of the document timeline has ended (scroll-driven ones never do). */
+export async function animationsDone(browser: Browser): Promise<void> {
+  await waitFor(browser, 'animations ended', () =>
+    browser.execute(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || !(animation.timeline instanceof DocumentTimeline),
+        ),
+    ),
+  );
+}
