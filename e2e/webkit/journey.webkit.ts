@@ -1,14 +1,16 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDebianTool } from '../support/debian_tool';
-import { STORE, TEST_UUID } from '../support/phone';
+import { DEFAULT_ROOMS, STORE, TEST_UUID } from '../support/phone';
 import { UpdateServer } from '../support/update_server';
 import {
   byText,
   clearAir,
   homeShown,
-  isMenuOpen,
+  openMenu,
+  pageSettled,
+  textOf,
   labelled,
   onAir,
   startPhone,
@@ -137,6 +139,18 @@ async function aired(browser: Browser): Promise<Aired[]> {
           }
         : decoded.error,
     };
+  });
+}
+
+/** The wheel's option under its highlight band, as the user sees it. */
+async function centredOption(browser: Browser): Promise<string | undefined> {
+  return browser.execute(() => {
+    const rect = document.querySelector('ion-picker-column')?.getBoundingClientRect();
+    if (!rect) return undefined;
+    return document
+      .elementsFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2)
+      .find((element) => element.tagName === 'ION-PICKER-COLUMN-OPTION')
+      ?.textContent?.trim();
   });
 }
 
@@ -347,12 +361,7 @@ describe('the main journey in WebKit', () => {
     // The timer: 2H on the wheel, confirmed.
     await tap(browser, sheetButton('Timer'));
     await tap(browser, byText('2H', undefined, 'ion-picker-column-option'));
-    await waitForValue(
-      browser,
-      'the wheel at 2H',
-      () => browser.$('ion-picker-column-option.option-active').getText(),
-      '2H',
-    );
+    await waitForValue(browser, 'the wheel at 2H', () => centredOption(browser), '2H');
     await tap(browser, byText('Confirm', 'dialog-host', 'button'));
     await waitForValue(
       browser,
@@ -423,5 +432,95 @@ describe('the main journey in WebKit', () => {
         browser.execute(() => document.querySelector('.home-room-pages .page-strip')?.scrollLeft),
       0,
     );
+  });
+
+  it('the side menu changes the language to Russian and back', async () => {
+    await openMenu(browser);
+    for (const [language, entry, title] of [
+      ['русский', 'Язык', 'Умный дом'],
+      ['English', 'Language', 'Smart Home'],
+    ] as const) {
+      // The first entry, whatever the language.
+      await tap(browser, '.my-drawer .m-list-tile');
+      await browser.$('.dialog-host ion-picker-column').waitForDisplayed();
+      await tap(browser, byText(language, undefined, 'ion-picker-column-option'));
+      await waitForValue(browser, `${language} centred`, () => centredOption(browser), language);
+      // Cancel on the left, Confirm on the right.
+      await tap(browser, '.dialog-host .dialog-action .dialog-text-button:last-child');
+      await browser.$('.dialog-host ion-picker-column').waitForExist({ reverse: true });
+      await browser.$(byText(entry, 'my-drawer')).waitForDisplayed();
+      await waitForValue(
+        browser,
+        'the title',
+        () => textOf(browser, '.home-page .my-app-bar-title'),
+        title,
+      );
+    }
+    await waitForValue(
+      browser,
+      'the language stored',
+      () => browser.execute(() => localStorage.getItem('CapacitorStorage.app_language')),
+      'en',
+    );
+  });
+
+  it('"My QR code" draws a code that zbarimg reads back to the home', async () => {
+    const zbarimg = ensureDebianTool('zbarimg', 'zbar-tools');
+    await tap(browser, byText('My QR code', 'my-drawer'));
+    await browser.$('.qr-code-view[data-encoded="true"]').waitForDisplayed();
+    await pageSettled(browser, '.my-qr-code-page');
+    const file = `${SHOTS}/my-qr-code.png`;
+    await browser.$('.qr-code-view').saveScreenshot(file);
+    const zbar = spawnSync(zbarimg, ['--raw', '-q', '-Sbinary', file]);
+    expect(zbar.status).toBe(0);
+    expect(zbar.stdout.toString('utf8').replace(/\n$/, '')).toBe(
+      JSON.stringify({
+        zpu: TEST_UUID,
+        zpr: DEFAULT_ROOMS.map((name, index) => ({
+          i: index + 1,
+          n: name,
+          d: index === 0 ? [{ i: 1, n: 'Ceiling' }] : [],
+        })),
+      }),
+    );
+    await tap(browser, labelled('back', '.my-qr-code-page'));
+    await browser.$('.my-qr-code-page').waitForExist({ reverse: true });
+  });
+
+  it("the update dialog offers the local server's newer version", async () => {
+    server.record = {
+      versionName: '1.0.4',
+      versionMsg: { en: ['Quieter fan at night'], ru: ['Тише ночью'] },
+      apkUrl: server.packageUrl('app104.apk'),
+      alwaysShow: true,
+    };
+    // A start with an older version installed checks at once.
+    await browser.url(url(`/?version=1.0.3&updateHost=${server.host}`));
+    await homeShown(browser);
+    const dialog = `.dialog-host [role="dialog"][aria-label="New version"]`;
+    await browser.$(dialog).waitForDisplayed();
+    await waitForValue(
+      browser,
+      'the version',
+      () => textOf(browser, `${dialog} .update-version`),
+      'V1.0.4',
+    );
+    await waitForValue(
+      browser,
+      'the lines',
+      () => textOf(browser, `${dialog} .update-message`),
+      '1:Quieter fan at night',
+    );
+    await browser.saveScreenshot(`${SHOTS}/update-dialog.png`);
+    await tap(browser, labelled('close', dialog));
+    await browser.$(dialog).waitForExist({ reverse: true });
+
+    // Asked again from the menu.
+    await openMenu(browser);
+    await tap(browser, byText('Check for updates', 'my-drawer'));
+    await browser.$(dialog).waitForDisplayed();
+    expect(server.requests.filter((path) => path === '/zephlo/ali_cloud')).toHaveLength(2);
+    await tap(browser, labelled('close', dialog));
+    await browser.$(dialog).waitForExist({ reverse: true });
   });
 });

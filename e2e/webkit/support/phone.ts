@@ -85,3 +85,39 @@ export async function animationsDone(browser: Browser): Promise<void> {
     ),
   );
 }
+
+/** The text of the first element the CSS selector finds, trimmed; undefined without one. */
+export async function textOf(browser: Browser, selector: string): Promise<string | undefined> {
+  return browser.execute(
+    (css: string) => document.querySelector(css)?.textContent?.trim(),
+    selector,
+  );
+}
+
+/** The side menu opened from the home's menu button, standing still. */
+export async function openMenu(browser: Browser): Promise<void> {
+  await tap(browser, labelled('menu', '.home-page'));
+  await waitFor(browser, 'the menu open', () => isMenuOpen(browser));
+  await waitFor(browser, 'the menu panel in place', () =>
+    browser.execute(() => {
+      const panel = document.querySelector('.my-drawer-panel')?.getBoundingClientRect();
+      const phone = document.querySelector('[data-testid="phone"]')?.getBoundingClientRect();
+      return panel !== undefined && phone !== undefined && Math.abs(panel.left - phone.left) < 0.5;
+    }),
+  );
+  await animationsDone(browser);
+}
+
+/** Until the page has slid into place: shown, at the phone's top, no animation running. */
+export async function pageSettled(browser: Browser, selector: string): Promise<void> {
+  await waitFor(browser, `${selector} settled`, () =>
+    browser.execute((css: string) => {
+      const element = document.querySelector(css);
+      const phone = document.querySelector('[data-testid="phone"]')?.getBoundingClientRect();
+      if (!element || !phone || element.classList.contains('ion-page-invisible')) return false;
+      return (
+        element.getBoundingClientRect().top === phone.top && element.getAnimations().length === 0
+      );
+    }, selector),
+  );
+}
