@@ -470,7 +470,8 @@ describe('the main journey in WebKit', () => {
     await browser.$('.qr-code-view[data-encoded="true"]').waitForDisplayed();
     await pageSettled(browser, '.my-qr-code-page');
     const file = `${SHOTS}/my-qr-code.png`;
-    await browser.$('.qr-code-view').saveScreenshot(file);
+    // The whole window: WebKitGTK's element shots miss their element at twice the pixels.
+    await browser.saveScreenshot(file);
     const zbar = spawnSync(zbarimg, ['--raw', '-q', '-Sbinary', file]);
     expect(zbar.status).toBe(0);
     expect(zbar.stdout.toString('utf8').replace(/\n$/, '')).toBe(

@@ -49,9 +49,9 @@ export async function tap(browser: Browser, selector: string): Promise<void> {
   await element.click();
 }
 
-/** A button, switch or other control by its accessible label, inside `within`. */
-export const labelled = (label: string, within = '') =>
-  `${within} [aria-label=${quoted(label)}]`.trim();
+/** A control by its accessible label, inside `within`; `tag` where others share the label. */
+export const labelled = (label: string, within = '', tag = '') =>
+  `${within} ${tag}[aria-label=${quoted(label)}]`.trim();
 
 /** As XPath: a `tag` whose text is exactly `text`, inside the element of class `within`. */
 export const byText = (text: string, within?: string, tag = '*') =>
@@ -72,7 +72,10 @@ export async function isMenuOpen(browser: Browser): Promise<boolean> {
   return browser.execute(() => document.querySelector('ion-menu')?.isOpen() ?? false);
 }
 
-/** Until every animation of the document timeline has ended (scroll-driven ones never do). */
+/**
+ * Until every animation of the document timeline has ended; scroll-driven ones and endless
+ * ones (a spinning fan) never do.
+ */
 export async function animationsDone(browser: Browser): Promise<void> {
   await waitFor(browser, 'animations ended', () =>
     browser.execute(() =>
@@ -80,7 +83,9 @@ export async function animationsDone(browser: Browser): Promise<void> {
         .getAnimations()
         .every(
           (animation) =>
-            animation.playState !== 'running' || !(animation.timeline instanceof DocumentTimeline),
+            animation.playState !== 'running' ||
+            !(animation.timeline instanceof DocumentTimeline) ||
+            animation.effect?.getTiming().iterations === Infinity,
         ),
     ),
   );
@@ -96,7 +101,7 @@ export async function textOf(browser: Browser, selector: string): Promise<string
 
 /** The side menu opened from the home's menu button, standing still. */
 export async function openMenu(browser: Browser): Promise<void> {
-  await tap(browser, labelled('menu', '.home-page'));
+  await tap(browser, labelled('menu', '.home-page', 'button'));
   await waitFor(browser, 'the menu open', () => isMenuOpen(browser));
   await waitFor(browser, 'the menu panel in place', () =>
     browser.execute(() => {
