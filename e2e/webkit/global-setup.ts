@@ -56,9 +56,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const screen = await startXvfb(xvfb);
   const port = freePort();
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
+  // Its own folder and port: Vite's lock against a second server of the project (the
+  // Chromium tests' one) does not apply.
   const server = spawn(
     process.execPath,
-    [vite, 'preview', '--port', String(port), '--strictPort', '--outDir', OUT_DIR],
+    [vite, 'preview', '--port', String(port), '--strictPort', '--outDir', OUT_DIR, '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const baseUrl = `http://127.0.0.1:${port}`;

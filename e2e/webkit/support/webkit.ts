@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import { inject } from 'vitest';
+import { PNG } from 'pngjs';
 import { remote } from 'webdriverio';
 import { freePort } from '../../../scripts/free-port.mjs';
 import { findWebKit } from '../../../scripts/webkit-path.mjs';
@@ -118,34 +119,30 @@ export async function waitFor(
 export const quoted = (text: string) => JSON.stringify(text);
 
 /**
- * Saves the simulated phone alone, cut from a shot of the window in the page itself:
- * WebKitGTK's element shots miss their element at twice the pixels.
+ * Saves the simulated phone alone, cut from a shot of the window: WebKitGTK's element shots
+ * miss their element at twice the pixels.
  */
 export async function savePhoneShot(browser: Browser, path: string): Promise<void> {
-  const shot = await browser.takeScreenshot();
-  const phone = await browser.execute(async (data: string) => {
-    const box = document.querySelector('[data-testid="phone"]')?.getBoundingClientRect();
-    if (!box) throw new Error('no phone');
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const scale = image.width / window.innerWidth;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(box.width * scale);
-    canvas.height = Math.round(box.height * scale);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(
-      image,
-      Math.round(box.x * scale),
-      Math.round(box.y * scale),
-      canvas.width,
-      canvas.height,
-      0,
-      0,
-      canvas.width,
-      canvas.height,
-    );
-    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
-  }, shot);
-  writeFileSync(path, Buffer.from(phone, 'base64'));
+  const shot = PNG.sync.read(Buffer.from(await browser.takeScreenshot(), 'base64'));
+  const box = await browser.execute(() => {
+    const rect = document.querySelector('[data-testid="phone"]')?.getBoundingClientRect();
+    return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  });
+  if (!box) throw new Error('no phone');
+  const scale = shot.width / (await browser.execute(() => window.innerWidth));
+  const phone = new PNG({
+    width: Math.round(box.width * scale),
+    height: Math.round(box.height * scale),
+  });
+  PNG.bitblt(
+    shot,
+    phone,
+    Math.round(box.x * scale),
+    Math.round(box.y * scale),
+    phone.width,
+    phone.height,
+    0,
+    0,
+  );
+  writeFileSync(path, PNG.sync.write(phone));
 }
