@@ -190,6 +190,14 @@ describe('the main journey in WebKit', () => {
 
   it('first start: the add-device guidance, put away with "Get it"', async () => {
     await startPhone(browser, { [STORE.uuid]: TEST_UUID });
+    // This WebKit has neither, so the journey runs the app's fallbacks: timers for idle work
+    // (the language tables, the lazy screens) and pointermove for the dial.
+    expect(
+      await browser.execute(() => ({
+        idleCallbacks: typeof window.requestIdleCallback === 'function',
+        rawUpdates: 'onpointerrawupdate' in window,
+      })),
+    ).toEqual({ idleCallbacks: false, rawUpdates: false });
     const guidance = '//*[@data-guidance="add-device"]';
     await browser.$(guidance).waitForDisplayed({ timeout: 10_000 });
     await tap(browser, `${guidance}${byText('Get it', undefined, 'button')}`);
