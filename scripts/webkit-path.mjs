@@ -18,7 +18,8 @@ function findMiniBrowser() {
     for (const entry of readdirSync(root)) {
       folders.push(`${root}/${entry}`);
       if (entry.endsWith('-linux-gnu') && existsSync(`${root}/${entry}`)) {
-        for (const inner of readdirSync(`${root}/${entry}`)) folders.push(`${root}/${entry}/${inner}`);
+        for (const inner of readdirSync(`${root}/${entry}`))
+          folders.push(`${root}/${entry}/${inner}`);
       }
     }
   }
