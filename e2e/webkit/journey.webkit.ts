@@ -101,14 +101,27 @@ async function dialPoint(browser: Browser, degrees: number): Promise<{ x: number
   };
 }
 
-/** A mouse pressed at the first point, moved through the rest and released. */
-async function drag(browser: Browser, points: { x: number; y: number }[]): Promise<void> {
+const mouse = () => browser.action('pointer', { parameters: { pointerType: 'mouse' } });
+let browser: Browser;
+
+/** A mouse pressed at the first point and moved through the rest; released unless held. */
+async function drag(points: { x: number; y: number }[], { hold = false } = {}): Promise<void> {
   const [first, ...rest] = points;
   if (!first) return;
-  let chain = browser.action('pointer', { parameters: { pointerType: 'mouse' } });
-  chain = chain.move({ ...first, origin: 'viewport' }).down();
+  let chain = mouse()
+    .move({ ...first, origin: 'viewport' })
+    .down();
   for (const point of rest) chain = chain.move({ ...point, origin: 'viewport', duration: 16 });
-  await chain.up().perform();
+  if (hold) await chain.perform(true);
+  else await chain.up().perform();
+}
+
+/** Lets go of a held mouse at `point`: a new action chain would otherwise start at 0, 0. */
+async function release(point: { x: number; y: number }): Promise<void> {
+  await mouse()
+    .move({ ...point, origin: 'viewport' })
+    .up()
+    .perform();
 }
 
 const sheetPage = '.fan-lamp-page[data-device="1"]';
@@ -166,7 +179,6 @@ const sheetButton = (name: string) => labelled(name, sheetPage);
 const dial = `${sheetPage} [role="slider"][aria-label="Fan speed"]`;
 
 describe('the main journey in WebKit', () => {
-  let browser: Browser;
   let stop: () => Promise<void>;
   let server: UpdateServer;
 
@@ -297,9 +309,10 @@ describe('the main journey in WebKit', () => {
       { method: 'blevbBinding', deviceId: 1, own: { flag: true } },
     ]);
 
-    // The dial hears pointermove (WebKit has no pointerrawupdate): a press at the top is gear 1,
-    // a drag clockwise into the next zone gear 2.
-    await drag(browser, [await dialPoint(browser, -90)]);
+    // A press at the top of the dial is gear 1; a drag clockwise into the next zone is gear 2
+    // while the button is still down, which only pointermove can tell (WebKit has no
+    // pointerrawupdate).
+    await drag([await dialPoint(browser, -90)]);
     await waitForValue(
       browser,
       'the dial at 1',
@@ -312,7 +325,7 @@ describe('the main journey in WebKit', () => {
     const path = [];
     for (let degrees = -90; degrees <= -30; degrees += 5)
       path.push(await dialPoint(browser, degrees));
-    await drag(browser, path);
+    await drag(path, { hold: true });
     await waitForValue(
       browser,
       'the dial at 2',
@@ -322,6 +335,7 @@ describe('the main journey in WebKit', () => {
     await sentAre(browser, 'gear 2', [
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 2 } },
     ]);
+    await release(await dialPoint(browser, -30));
     await waitForValue(
       browser,
       "the lamp's fan",
@@ -342,12 +356,12 @@ describe('the main journey in WebKit', () => {
       x: Math.round(track.x + track.width * fraction),
       y: Math.round(track.y),
     });
-    await drag(browser, [0.9, 0.75, 0.6, 0.45, 0.33].map(along));
+    await drag([0.9, 0.75, 0.6, 0.45, 0.33].map(along));
     await waitFor(browser, 'the brightness near a third', async () => {
       const value = Number(await attribute(browser, slider, 'aria-valuenow'));
       return value >= 25 && value <= 40;
     });
-    await drag(browser, [0.33, 0.6, 0.9, 1.1].map(along));
+    await drag([0.33, 0.6, 0.9, 1.1].map(along));
     await waitForValue(
       browser,
       'the brightness full',
@@ -387,7 +401,7 @@ describe('the main journey in WebKit', () => {
     await browser.saveScreenshot(`${SHOTS}/sheet.png`);
 
     // Close, low on the left of the arc, switches the fan off and ends the timer.
-    await drag(browser, [await dialPoint(browser, 160)]);
+    await drag([await dialPoint(browser, 160)]);
     await waitForValue(
       browser,
       'the dial at Close',
