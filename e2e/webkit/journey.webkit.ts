@@ -12,6 +12,7 @@ import {
   pageSettled,
   textOf,
   labelled,
+  openSheet,
   onAir,
   startPhone,
   tap,
@@ -167,16 +168,18 @@ async function centredOption(browser: Browser): Promise<string | undefined> {
   });
 }
 
-/** The control sheet's top edge, from the phone's top. */
-async function sheetTop(browser: Browser): Promise<number | undefined> {
-  return browser.execute(() => {
-    const sheet = document.querySelector('[data-testid="device-sheet"]')?.getBoundingClientRect();
-    const phone = document.querySelector('[data-testid="phone"]')?.getBoundingClientRect();
-    return sheet && phone ? Math.round(sheet.top - phone.top) : undefined;
-  });
-}
 const sheetButton = (name: string) => labelled(name, sheetPage);
 const dial = `${sheetPage} [role="slider"][aria-label="Fan speed"]`;
+
+/** Waits for the dial to show the gear (0 is Close). */
+async function dialShows(gear: number): Promise<void> {
+  await waitForValue(
+    browser,
+    `the dial at ${gear}`,
+    () => browser.$(dial).getAttribute('aria-valuenow'),
+    String(gear),
+  );
+}
 
 describe('the main journey in WebKit', () => {
   let stop: () => Promise<void>;
@@ -287,8 +290,7 @@ describe('the main journey in WebKit', () => {
   });
 
   it('the control sheet: pairing, the dial by mouse, the brightness slider and the timer', async () => {
-    await tap(browser, `.home-page [role="button"][aria-label="Ceiling"]`);
-    await waitForValue(browser, 'the sheet raised', () => sheetTop(browser), 100);
+    await openSheet(browser, 'Ceiling');
     // The first visit explains the pairing button.
     const guidance = '//*[@data-guidance="pairing"]';
     await browser.$(guidance).waitForDisplayed();
@@ -313,12 +315,7 @@ describe('the main journey in WebKit', () => {
     // while the button is still down, which only pointermove can tell (WebKit has no
     // pointerrawupdate).
     await drag([await dialPoint(browser, -90)]);
-    await waitForValue(
-      browser,
-      'the dial at 1',
-      () => attribute(browser, dial, 'aria-valuenow'),
-      '1',
-    );
+    await dialShows(1);
     await sentAre(browser, 'gear 1', [
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 1 } },
     ]);
@@ -326,12 +323,7 @@ describe('the main journey in WebKit', () => {
     for (let degrees = -90; degrees <= -30; degrees += 5)
       path.push(await dialPoint(browser, degrees));
     await drag(path, { hold: true });
-    await waitForValue(
-      browser,
-      'the dial at 2',
-      () => attribute(browser, dial, 'aria-valuenow'),
-      '2',
-    );
+    await dialShows(2);
     await sentAre(browser, 'gear 2', [
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 2 } },
     ]);
@@ -402,12 +394,7 @@ describe('the main journey in WebKit', () => {
 
     // Close, low on the left of the arc, switches the fan off and ends the timer.
     await drag([await dialPoint(browser, 160)]);
-    await waitForValue(
-      browser,
-      'the dial at Close',
-      () => attribute(browser, dial, 'aria-valuenow'),
-      '0',
-    );
+    await dialShows(0);
     await sentAre(browser, 'the fan off', [
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 32, var4: 0 } },
     ]);

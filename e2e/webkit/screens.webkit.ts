@@ -1,8 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { defaultRooms, STORE, storedHome, TEST_UUID, USED_DEVICE } from '../support/phone';
-import { animationsDone, byText, openMenu, pageSettled, startPhone, tap } from './support/phone';
-import { savePhoneShot, startWebKit, waitForValue, type Browser } from './support/webkit';
+import {
+  animationsDone,
+  byText,
+  openMenu,
+  openSheet,
+  pageSettled,
+  startPhone,
+  tap,
+} from './support/phone';
+import { savePhoneShot, startWebKit, type Browser } from './support/webkit';
 
 // Beside Chromium's of the same screens (npm run test:browser, scripts/screens).
 const SHOTS = 'test-results/webkit/screens';
@@ -48,21 +56,7 @@ describe('the main screens in WebKit, in every language', () => {
       await animationsDone(browser);
       await savePhoneShot(browser, `${SHOTS}/${lang}-home.png`);
 
-      await tap(browser, '.home-page [role="button"][aria-label="Hall"]');
-      await waitForValue(
-        browser,
-        'the sheet raised',
-        () =>
-          browser.execute(() => {
-            const sheet = document.querySelector('[data-testid="device-sheet"]');
-            const phone = document.querySelector('[data-testid="phone"]');
-            if (!sheet || !phone) return undefined;
-            return Math.round(
-              sheet.getBoundingClientRect().top - phone.getBoundingClientRect().top,
-            );
-          }),
-        100,
-      );
+      await openSheet(browser, 'Hall');
       await animationsDone(browser);
       await savePhoneShot(browser, `${SHOTS}/${lang}-sheet.png`);
       await browser.keys('Escape');

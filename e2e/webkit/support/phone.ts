@@ -1,6 +1,6 @@
 import { inject } from 'vitest';
 import type { OnAir } from '../../support/phone';
-import { quoted, waitFor, type Browser } from './webkit';
+import { quoted, waitFor, waitForValue, type Browser } from './webkit';
 
 /** A file of the app's own origin that starts nothing, to reach its storage before a start. */
 const QUIET_PAGE = '/assets/icons/add_device.png';
@@ -124,5 +124,22 @@ export async function pageSettled(browser: Browser, selector: string): Promise<v
         element.getBoundingClientRect().top === phone.top && element.getAnimations().length === 0
       );
     }, selector),
+  );
+}
+
+/** Taps a device's card and waits for its control sheet to stand 100 below the phone's top. */
+export async function openSheet(browser: Browser, device: string): Promise<void> {
+  await tap(browser, `.home-page [role="button"][aria-label=${quoted(device)}]`);
+  await waitForValue(
+    browser,
+    'the sheet raised',
+    () =>
+      browser.execute(() => {
+        const sheet = document.querySelector('[data-testid="device-sheet"]');
+        const phone = document.querySelector('[data-testid="phone"]');
+        if (!sheet || !phone) return undefined;
+        return Math.round(sheet.getBoundingClientRect().top - phone.getBoundingClientRect().top);
+      }),
+    100,
   );
 }
