@@ -415,31 +415,27 @@ describe('the main journey in WebKit', () => {
     await browser.$('[data-testid="device-sheet"]').waitForExist({ reverse: true });
   });
 
-  it('a tab shows its room', async () => {
-    await tap(browser, byText('Bedroom', 'room-tab-row', '*[@role="tab"]'));
+  it('a tab slides the pages to its room', async () => {
+    const bedroom = byText('Bedroom', 'room-tab-row', '*[@role="tab"]');
+    await tap(browser, bedroom);
     await waitForValue(
       browser,
       'the Bedroom tab selected',
-      () =>
-        browser
-          .$(byText('Bedroom', 'room-tab-row', '*[@role="tab"]'))
-          .getAttribute('aria-selected'),
+      () => browser.$(bedroom).getAttribute('aria-selected'),
       'true',
     );
     await waitForValue(
       browser,
-      'the pages at the second room',
+      'the pages at the second room, its empty view in sight',
       () =>
-        browser.execute(() => document.querySelector('.home-room-pages .page-strip')?.scrollLeft),
-      375,
-    );
-    await tap(browser, byText('Living room', 'room-tab-row', '*[@role="tab"]'));
-    await waitForValue(
-      browser,
-      'back at the first room',
-      () =>
-        browser.execute(() => document.querySelector('.home-room-pages .page-strip')?.scrollLeft),
-      0,
+        browser.execute(() => {
+          const strip = document.querySelector('.home-room-pages .page-strip');
+          const empty = [...document.querySelectorAll('.home-room-pages .page-strip-page')][1];
+          const phone = document.querySelector('[data-testid="phone"]')?.getBoundingClientRect();
+          const box = empty?.getBoundingClientRect();
+          return [strip?.scrollLeft, box && phone && Math.round(box.left - phone.left)];
+        }),
+      [375, 0],
     );
   });
 
