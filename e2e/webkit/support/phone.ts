@@ -127,19 +127,23 @@ export async function pageSettled(browser: Browser, selector: string): Promise<v
   );
 }
 
-/** Taps a device's card and waits for its control sheet to stand 100 below the phone's top. */
+/**
+ * Taps a device's card and waits for its control sheet to stand 100 below the phone's top,
+ * as wide as the phone (the toolkit narrows modals on a wide window).
+ */
 export async function openSheet(browser: Browser, device: string): Promise<void> {
   await tap(browser, `.home-page [role="button"][aria-label=${quoted(device)}]`);
   await waitForValue(
     browser,
-    'the sheet raised',
+    'the sheet raised across the phone',
     () =>
       browser.execute(() => {
         const sheet = document.querySelector('[data-testid="device-sheet"]');
-        const phone = document.querySelector('[data-testid="phone"]');
-        if (!sheet || !phone) return undefined;
-        return Math.round(sheet.getBoundingClientRect().top - phone.getBoundingClientRect().top);
+        const phone = document.querySelector('[data-testid="phone"]')?.getBoundingClientRect();
+        const box = sheet?.getBoundingClientRect();
+        if (!box || !phone) return undefined;
+        return [box.top - phone.top, box.left - phone.left, box.width].map(Math.round);
       }),
-    100,
+    [100, 0, 375],
   );
 }
