@@ -1,0 +1,5 @@
+export function findWebKit(): {
+  driver: string | undefined;
+  browser: string | undefined;
+  xvfb: string | undefined;
+};
