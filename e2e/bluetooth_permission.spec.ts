@@ -81,10 +81,7 @@ test.describe('a refused Bluetooth permission', () => {
       await seedPhone(page, { [STORE.uuid]: TEST_UUID, [STORE.home]: home });
       await openHomeScreen(page, query);
       await setPermission(page, false);
-      await page
-        .getByRole('switch', { name: /^Porch/ })
-        .first()
-        .tap();
+      await page.getByRole('switch', { name: /Porch/ }).first().tap();
       const toast = page.getByRole('status');
       await expect(toast).toHaveText(text);
       await expect(toast).toHaveCSS('opacity', '1');

@@ -8,6 +8,7 @@ import { cameraFile, cameraOn, foreignCode, phoneWithCamera, SHOTS } from './sup
 import {
   clearAir,
   isMenuOpen,
+  menuButton,
   onAir,
   openFromMenu,
   openHomeScreen,
@@ -145,7 +146,7 @@ test('a scan over a home with devices asks; the old home comes back and goes aga
     const sharedLamp = await lampOnAir(phone, 'Ceiling');
 
     // The menu offers the old home just below the scan, and brings it back whole.
-    await phone.getByRole('button', { name: 'menu' }).tap();
+    await menuButton(phone).tap();
     await expect.poll(() => menuEntries(phone)).toEqual(expect.arrayContaining(ENTRIES.en ?? []));
     const entries = await menuEntries(phone);
     expect(entries.slice(1, 4)).toEqual(ENTRIES.en);
@@ -165,7 +166,7 @@ test('a scan over a home with devices asks; the old home comes back and goes aga
     // After a restart the kept home is still offered.
     await phone.reload();
     await expect(phone.getByRole('tab')).toHaveText(['Hall', 'Porch'], { timeout: 10_000 });
-    await phone.getByRole('button', { name: 'menu' }).tap();
+    await menuButton(phone).tap();
     await expect.poll(() => menuEntries(phone)).toContain('Restore previous home');
   } finally {
     await b.browser.close();
@@ -186,7 +187,7 @@ for (const lang of ['en', 'ru', 'zh_CN', 'zh_TW']) {
       await phone.screenshot({ path: `${SHOTS}/replace-prompt-${lang}.png` });
       await prompt(phone).locator('.dialog-text-button[data-result="true"]').tap();
       await expect(phone.getByRole('tab')).toHaveText(['Hall', 'Porch']);
-      await phone.getByRole('button', { name: 'menu' }).tap();
+      await menuButton(phone).tap();
       await expect.poll(() => menuEntries(phone)).toContain(restore);
       await expect(phone.locator('.my-drawer-panel')).toBeInViewport({ ratio: 1 });
       await phone.screenshot({ path: `${SHOTS}/restore-entry-${lang}.png` });

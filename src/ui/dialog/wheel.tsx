@@ -82,21 +82,38 @@ export function Wheel({ items, initialIndex, onSelected, label }: WheelProps) {
   useEffect(() => {
     const el = column.current;
     if (!el) return undefined;
+    // A value set by a key scrolls the column to it; the items it passes on the way, or the
+    // old one marked again as the scroll starts, were never chosen and must not be reported.
+    let heading: number | undefined;
     const observer = new MutationObserver(() => {
       const active = el.querySelector<HTMLElement>('ion-picker-column-option.option-active');
-      if (active) select(Number(active.dataset.index));
+      if (!active) return;
+      const index = Number(active.dataset.index);
+      if (heading !== undefined && index !== heading) return;
+      heading = undefined;
+      select(index);
     });
     observer.observe(el, { subtree: true, attributes: true, attributeFilter: ['class'] });
     // Listened to directly, so the wheel does not depend on how the wrapper binds events.
     const onSettled = (event: Event) => {
       const index = Number((event as CustomEvent<{ value?: unknown }>).detail.value);
+      heading = index;
       setValue(index);
       select(index);
     };
+    const onUserScroll = () => {
+      heading = undefined;
+    };
     el.addEventListener('ionChange', onSettled);
+    for (const type of ['pointerdown', 'touchstart', 'wheel']) {
+      el.addEventListener(type, onUserScroll, { passive: true });
+    }
     return () => {
       observer.disconnect();
       el.removeEventListener('ionChange', onSettled);
+      for (const type of ['pointerdown', 'touchstart', 'wheel']) {
+        el.removeEventListener(type, onUserScroll);
+      }
     };
   }, [select]);
 
