@@ -85,6 +85,20 @@ interface LampView {
   timerMs: number | undefined;
 }
 
+/**
+ * Waits until exactly these requests went on air since the last look (the advertiser may
+ * hold one back for the minimum time of the one before), and clears the radio.
+ */
+async function expectSent(page: Page, expected: Sent[]): Promise<void> {
+  const sent: Sent[] = [];
+  await expect
+    .poll(async () => {
+      sent.push(...(await takeSent(page)));
+      return sent;
+    })
+    .toEqual(expected);
+}
+
 /** Virtual fan lamp `index` as the simulator holds it. */
 async function virtualLamp(page: Page, index = 0): Promise<LampView> {
   return page.evaluate((i) => {
@@ -231,17 +245,13 @@ test.describe('the device control page', () => {
     await takeSent(page);
     await button(page, 'Pair').tap();
     await expect.poll(async () => (await virtualLamp(page)).pairedTo).toBe(1);
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbBinding', deviceId: 1, own: { flag: true } },
-    ]);
+    await expectSent(page, [{ method: 'blevbBinding', deviceId: 1, own: { flag: true } }]);
 
     // Powered on, the lamp lights by itself; the app still has it off, so the switch turns it on.
     const lampSwitch = devicePage(page).getByRole('switch', { name: 'Lamp' });
     await lampSwitch.tap();
     await expect(lampSwitch).toHaveAttribute('aria-checked', 'true');
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbLampOnOff', deviceId: 1, own: { flag: true } },
-    ]);
+    await expectSent(page, [{ method: 'blevbLampOnOff', deviceId: 1, own: { flag: true } }]);
 
     for (const [name, white, yellow] of [
       ['White light', 255, 0],
@@ -250,16 +260,18 @@ test.describe('the device control page', () => {
     ] as const) {
       await button(page, name).tap();
       await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
-      expect(await takeSent(page)).toEqual([
+      await expectSent(page, [
         { method: 'blevbDimming', deviceId: 1, own: { var3: white, var4: yellow } },
       ]);
-      expect((await virtualLamp(page)).lamp).toEqual({ on: true, night: false, white, yellow });
+      await expect
+        .poll(async () => (await virtualLamp(page)).lamp)
+        .toEqual({ on: true, night: false, white, yellow });
     }
     await button(page, 'Night light').tap();
     await expect(button(page, 'Night light')).toHaveAttribute('aria-pressed', 'true');
     await expect(button(page, 'Both lights')).toHaveAttribute('aria-pressed', 'false');
-    expect(await takeSent(page)).toEqual([{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
-    expect((await virtualLamp(page)).lamp.night).toBe(true);
+    await expectSent(page, [{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
+    await expect.poll(async () => (await virtualLamp(page)).lamp.night).toBe(true);
 
     // The brightness bar by drag, from the middle to well past its right end.
     const track = devicePage(page).getByRole('slider', { name: 'Brightness' });
@@ -271,17 +283,26 @@ test.describe('the device control page', () => {
       y,
     }));
     await touchPath(page, drag);
-    const dimming = await takeSent(page);
+    // The first level may wait for the night light's minimum time on air; the next ones
+    // replace it at once.
+    const dimming: Sent[] = [];
+    await expect
+      .poll(async () => {
+        dimming.push(...(await takeSent(page)));
+        return dimming.at(-1)?.own;
+      })
+      .toEqual({ var3: 255, var4: 255 });
     expect(dimming.length).toBeGreaterThan(3);
     expect(new Set(dimming.map((r) => r.method))).toEqual(new Set(['blevbDimming']));
-    expect(dimming.at(-1)?.own).toEqual({ var3: 255, var4: 255 });
     await expect(track).toHaveAttribute('aria-valuenow', '100');
-    expect((await virtualLamp(page)).lamp).toEqual({
-      on: true,
-      night: false,
-      white: 255,
-      yellow: 255,
-    });
+    await expect
+      .poll(async () => (await virtualLamp(page)).lamp)
+      .toEqual({
+        on: true,
+        night: false,
+        white: 255,
+        yellow: 255,
+      });
     await expect(button(page, 'Night light')).toHaveAttribute('aria-pressed', 'false');
 
     // The dial: a touch-down on the top of the arc switches the fan on at gear 1; lifting the
@@ -289,10 +310,10 @@ test.describe('the device control page', () => {
     const dial = devicePage(page).getByRole('slider', { name: 'Fan speed' });
     await touchPath(page, [onDial(-90)]);
     await expect(dial).toHaveAttribute('aria-valuenow', '1');
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 1 } },
-    ]);
-    expect((await virtualLamp(page)).fan).toMatchObject({ on: true, gear: 1 });
+    await expectSent(page, [{ method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 1 } }]);
+    await expect
+      .poll(async () => (await virtualLamp(page)).fan)
+      .toMatchObject({ on: true, gear: 1 });
     await expect(devicePage(page).getByRole('switch', { name: 'Fan' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -301,11 +322,13 @@ test.describe('the device control page', () => {
     // A drag across the zones, clockwise to the end of the arc: one request per new gear.
     await touchPath(page, arc(-90, 25));
     await expect(dial).toHaveAttribute('aria-valuenow', '3');
-    expect(await takeSent(page)).toEqual([
+    await expectSent(page, [
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 2 } },
       { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 48, var4: 3 } },
     ]);
-    expect((await virtualLamp(page)).fan).toMatchObject({ on: true, gear: 3 });
+    await expect
+      .poll(async () => (await virtualLamp(page)).fan)
+      .toMatchObject({ on: true, gear: 3 });
     await expect(page.getByTestId('fan-blade').first()).toHaveAttribute('src', /fan_blade_6\.png$/);
 
     for (const [name, method, own, fan] of [
@@ -317,13 +340,11 @@ test.describe('the device control page', () => {
     ] as const) {
       await button(page, name).tap();
       await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
-      expect(await takeSent(page)).toEqual([{ method, deviceId: 1, own }]);
-      expect((await virtualLamp(page)).fan).toMatchObject(fan);
+      await expectSent(page, [{ method, deviceId: 1, own }]);
+      await expect.poll(async () => (await virtualLamp(page)).fan).toMatchObject(fan);
     }
     await button(page, 'Sway').tap();
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbFanSwayOnOff', deviceId: 1, own: { opened: 0 } },
-    ]);
+    await expectSent(page, [{ method: 'blevbFanSwayOnOff', deviceId: 1, own: { opened: 0 } }]);
 
     // The timer: the wheel turned to 2H and confirmed.
     await button(page, 'Timer').tap();
@@ -335,9 +356,8 @@ test.describe('the device control page', () => {
     await expect(page.locator('ion-picker-column-option.option-active')).toHaveText('2H');
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await expect(button(page, 'Timer')).toHaveAttribute('aria-pressed', 'true');
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbTimingClose', deviceId: 1, own: { var3: 120 } },
-    ]);
+    await expectSent(page, [{ method: 'blevbTimingClose', deviceId: 1, own: { var3: 120 } }]);
+    await expect.poll(async () => (await virtualLamp(page)).timerMs).toBeDefined();
     const { timerMs } = await virtualLamp(page);
     expect(timerMs).toBeGreaterThan(119 * 60_000);
     expect(timerMs).toBeLessThanOrEqual(120 * 60_000);
@@ -345,17 +365,15 @@ test.describe('the device control page', () => {
     // Turning the dial to Close switches the fan off and keeps the gear it had.
     await touchPath(page, [onDial(160)]);
     await expect(dial).toHaveAttribute('aria-valuenow', '0');
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbFanSpeed', deviceId: 1, own: { var3: 32, var4: 0 } },
-    ]);
-    expect((await virtualLamp(page)).fan).toMatchObject({ on: false, gear: 3 });
+    await expectSent(page, [{ method: 'blevbFanSpeed', deviceId: 1, own: { var3: 32, var4: 0 } }]);
+    await expect
+      .poll(async () => (await virtualLamp(page)).fan)
+      .toMatchObject({ on: false, gear: 3 });
     await expect(button(page, 'Timer')).toHaveAttribute('aria-pressed', 'false');
 
     await devicePage(page).getByRole('switch', { name: 'Lamp' }).tap();
-    expect(await takeSent(page)).toEqual([
-      { method: 'blevbLampOnOff', deviceId: 1, own: { flag: false } },
-    ]);
-    expect((await virtualLamp(page)).lamp.on).toBe(false);
+    await expectSent(page, [{ method: 'blevbLampOnOff', deviceId: 1, own: { flag: false } }]);
+    await expect.poll(async () => (await virtualLamp(page)).lamp.on).toBe(false);
 
     // Closing the sheet stores what the page changed in place.
     await page.keyboard.press('Escape');
@@ -403,7 +421,7 @@ test.describe('the device control page', () => {
       'aria-checked',
       'true',
     );
-    expect(await takeSent(page)).toEqual([{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
+    await expectSent(page, [{ method: 'blevbDimmingNight', deviceId: 1, own: {} }]);
   });
 
   test('a cancelled timer starts nothing; with Bluetooth off the switch still shows the change', async ({
