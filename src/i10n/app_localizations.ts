@@ -338,4 +338,20 @@ export class AppLocalizations {
   get yLampExplain(): string {
     return lookupMessage('yLampExplain');
   }
+
+  get sendAllAgain(): string {
+    return lookupMessage('sendAllAgain');
+  }
+
+  get sendAllAgainExplain(): string {
+    return lookupMessage('sendAllAgainExplain');
+  }
+
+  get pictureOnlyToast(): string {
+    return lookupMessage('pictureOnlyToast');
+  }
+
+  get pictureOnlyExplain(): string {
+    return lookupMessage('pictureOnlyExplain');
+  }
 }

@@ -94,6 +94,13 @@ export const englishMessages = {
     'When clicked, only white light will light up, and the brightness will be the maximum brightness.',
   yLampExplain:
     'When clicked, only yellow light will light up, and the brightness will be the maximum brightness.',
+  // Making the fan and the app match.
+  sendAllAgain: 'Send all again',
+  sendAllAgainExplain:
+    'Click to send every lamp and fan setting shown here to the device again, so that it matches the app after its own remote or the wall switch was used.',
+  pictureOnlyToast: 'Changed in the app only, nothing was sent to the device',
+  pictureOnlyExplain:
+    'Press and hold the lamp or fan switch to change only what the app shows, when the device was switched by its own remote or the wall switch. Nothing is sent.',
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

@@ -86,4 +86,11 @@ export const messagesZhCn: MessageTable = {
   updatesFromAppStore: '本应用的更新来自应用商店',
   wLampExplain: '点击后只有白光亮起，亮度为最大亮度。',
   yLampExplain: '点击后只有黄光亮起，亮度为最大亮度。',
+  // Making the fan and the app match.
+  sendAllAgain: '全部重发',
+  sendAllAgainExplain:
+    '点击后将这里显示的灯和风扇设置全部重新发送给设备。用过设备自带的遥控器或墙壁开关后，可让设备与应用保持一致。',
+  pictureOnlyToast: '仅在应用中更改，未向设备发送任何指令',
+  pictureOnlyExplain:
+    '长按灯或风扇开关，只更改应用中显示的状态，不发送任何指令。适用于设备已用自带遥控器或墙壁开关操作过的情况。',
 };

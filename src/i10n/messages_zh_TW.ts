@@ -86,4 +86,11 @@ export const messagesZhTw: MessageTable = {
   updatesFromAppStore: '本應用的更新來自應用程式商店',
   wLampExplain: '點擊後只有白光亮起，亮度為最大亮度。',
   yLampExplain: '點擊後只有黃光亮起，亮度為最大亮度。',
+  // Making the fan and the app match.
+  sendAllAgain: '全部重新傳送',
+  sendAllAgainExplain:
+    '點擊後將這裡顯示的燈光和風扇設定全部重新傳送給設備。用過設備原廠遙控器或牆上開關後，可讓設備與應用保持一致。',
+  pictureOnlyToast: '僅在應用中變更，未傳送任何指令給設備',
+  pictureOnlyExplain:
+    '長按燈或風扇開關，只變更應用中顯示的狀態，不傳送任何指令。適用於設備已用原廠遙控器或牆上開關操作過的情況。',
 };

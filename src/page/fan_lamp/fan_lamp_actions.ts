@@ -8,6 +8,7 @@ import {
   HidePairingGuidance,
   HideSwitchDeviceGuidance,
   LampSceneChange,
+  SendAllAgain,
   SwayChange,
 } from '../../bloc/fan_lamp/fan_lamp_event';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
@@ -130,6 +131,11 @@ export class FanLampActions {
     });
     if (answer !== true || !(chosen > 0)) return;
     this._home.add(new DeviceStartTiming(chosen, this._roomIndex, lamp));
+  };
+
+  /** Makes the fan match the app after its own remote or the wall switch changed it. */
+  readonly sendAllAgain = (): void => {
+    this._device.add(new SendAllAgain(this._roomIndex, this._texts()));
   };
 
   readonly hidePairingGuidance = (): void => {

@@ -15,6 +15,7 @@ import { FanLampControls } from './fan_lamp_controls';
 import { FanLampGuidance } from './fan_lamp_guidance';
 import { FanLampScope, type FanLampScopeValue } from './fan_lamp_scope';
 import { FanSpin } from './fan_spin';
+import { SendAllAgainButton } from './send_all_again';
 import './fan_lamp_page.css';
 
 export interface FanLampPageProps {
@@ -72,6 +73,7 @@ export function FanLampPage({ device, roomIndex, deviceCount, isFirstShow }: Fan
       <div className="fan-lamp-page" data-first-show={isFirstShow} data-device={device.id}>
         <FanArea spin={spin} scale={scale} />
         <FanLampControls spin={spin} />
+        <SendAllAgainButton />
         <FanLampGuidance isFirstShow={isFirstShow} deviceCount={deviceCount} fanScale={scale} />
       </div>
     </FanLampScope.Provider>
