@@ -76,8 +76,23 @@ for (const lang of ['en', 'ru', 'zh_CN', 'zh_TW']) {
       (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
     );
     expect(fits).toBe(true);
+    // Clear of the dial's labels and of the controls below.
     const box = await button.boundingBox();
-    expect(box && box.x + box.width).toBeLessThanOrEqual(375);
+    const panel = await page.locator('.fan-lamp-panel').first().boundingBox();
+    if (!box || !panel) throw new Error('not drawn');
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+    expect(box.y + box.height).toBeLessThanOrEqual(panel.y);
+    for (const label of await page.locator('.fan-lamp-page').first().getByText(/\S/).all()) {
+      if ((await label.evaluate((el) => el.closest('.fan-lamp-send-again'))) !== null) continue;
+      const other = await label.boundingBox();
+      if (!other || other.y > panel.y) continue;
+      const apart =
+        other.x >= box.x + box.width ||
+        other.x + other.width <= box.x ||
+        other.y >= box.y + box.height ||
+        other.y + other.height <= box.y;
+      expect(apart, await label.innerText()).toBe(true);
+    }
     await page.screenshot({ path: `test-results/send_all_again/page-${lang}.png` });
   });
 }
