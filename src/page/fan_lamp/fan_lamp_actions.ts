@@ -18,6 +18,7 @@ import { roomAt } from '../../bloc/room_at';
 import { showToast } from '../../common/toast';
 import type { AppLocalizations } from '../../i10n';
 import type { FanLamp } from '../../model/device';
+import { switchPictureOnly } from '../home/picture_only';
 
 /** Opens the timer wheel at a length; resolves true on Confirm. */
 export type AskTimerLength = (
@@ -115,6 +116,27 @@ export class FanLampActions {
     const lamp = this._lamp;
     this._home.add(
       new FanLampSwitchChange(lamp.lampOpened, on, this._roomIndex, lamp, false, true),
+    );
+  };
+
+  /** A switch held down: the app's picture only, nothing sent. */
+  readonly lampHeld = (): void => {
+    switchPictureOnly(
+      this._home,
+      this._roomIndex,
+      this._lamp,
+      'lamp',
+      this._texts().pictureOnlyToast,
+    );
+  };
+
+  readonly fanHeld = (): void => {
+    switchPictureOnly(
+      this._home,
+      this._roomIndex,
+      this._lamp,
+      'fan',
+      this._texts().pictureOnlyToast,
     );
   };
 

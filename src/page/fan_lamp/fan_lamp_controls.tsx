@@ -113,12 +113,14 @@ function PageSwitch({
   label,
   value,
   onChanged,
+  onLongPress,
   picture,
 }: {
   side: 'lamp' | 'fan';
   label: string;
   value: boolean;
   onChanged: (value: boolean) => void;
+  onLongPress: () => void;
   picture: string;
 }) {
   return (
@@ -129,6 +131,7 @@ function PageSwitch({
         {...CONTROL_SWITCH_LOOK}
         imageSrc={picture}
         label={label}
+        onLongPress={onLongPress}
       />
     </div>
   );
@@ -155,6 +158,7 @@ const SwitchesOf = memo(function SwitchesOf({ home, spin }: { home: HomeState; s
         label="Lamp"
         value={device.lampOpened}
         onChanged={actions.lampSwitch}
+        onLongPress={actions.lampHeld}
         picture="assets/icons/lamp_mini_fill.png"
       />
       <PageSwitch
@@ -162,6 +166,7 @@ const SwitchesOf = memo(function SwitchesOf({ home, spin }: { home: HomeState; s
         label="Fan"
         value={fanOn}
         onChanged={actions.fanSwitch}
+        onLongPress={actions.fanHeld}
         picture="assets/icons/fan_mini_fill.png"
       />
     </div>

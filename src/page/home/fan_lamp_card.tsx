@@ -17,6 +17,9 @@ export interface FanLampCardProps {
   onDelete: () => void;
   onLampChanged: (value: boolean) => void;
   onFanChanged: (value: boolean) => void;
+  /** A switch held down: the app's picture of the lamp or fan only, nothing sent. */
+  onLampHeld?: () => void;
+  onFanHeld?: () => void;
   /** Called with a new, non-empty name. */
   onRename: (name: string) => void;
 }
@@ -35,15 +38,23 @@ function CardSwitch({
   onChanged,
   row,
   label,
+  onLongPress,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
   row: 'lamp' | 'fan';
   label: string;
+  onLongPress: (() => void) | undefined;
 }) {
   return (
     <div className={`fan-lamp-card-switch fan-lamp-card-switch--${row}`}>
-      <LiteRollingSwitch value={value} onChanged={onChanged} {...CARD_SWITCH_LOOK} label={label} />
+      <LiteRollingSwitch
+        value={value}
+        onChanged={onChanged}
+        {...CARD_SWITCH_LOOK}
+        label={label}
+        {...(onLongPress ? { onLongPress } : {})}
+      />
     </div>
   );
 }
@@ -112,6 +123,8 @@ export function FanLampCard({
   onDelete,
   onLampChanged,
   onFanChanged,
+  onLampHeld,
+  onFanHeld,
   onRename,
 }: FanLampCardProps) {
   const texts = useTexts();
@@ -171,12 +184,14 @@ export function FanLampCard({
         onChanged={onLampChanged}
         row="lamp"
         label={`${device.name} lamp`}
+        onLongPress={onLampHeld}
       />
       <CardSwitch
         value={device.fanOpened}
         onChanged={onFanChanged}
         row="fan"
         label={`${device.name} fan`}
+        onLongPress={onFanHeld}
       />
     </div>
   );

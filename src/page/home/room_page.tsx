@@ -7,6 +7,7 @@ import type { Room } from '../../model/room';
 import { assetUrl } from '../../ui/assets';
 import { useTexts } from '../../ui/texts_context';
 import { FanLampCard } from './fan_lamp_card';
+import { switchPictureOnly } from './picture_only';
 
 /** Opens the device control sheet over the room's devices, at one of them. */
 export type OpenDeviceSheet = (roomIndex: number, deviceIndex: number) => void;
@@ -48,6 +49,15 @@ const DeviceCell = memo(function DeviceCell({
     },
     [bloc, roomIndex, device],
   );
+  const texts = useTexts();
+  const onLampHeld = useCallback(
+    () => switchPictureOnly(bloc, roomIndex, device, 'lamp', texts.pictureOnlyToast),
+    [bloc, roomIndex, device, texts],
+  );
+  const onFanHeld = useCallback(
+    () => switchPictureOnly(bloc, roomIndex, device, 'fan', texts.pictureOnlyToast),
+    [bloc, roomIndex, device, texts],
+  );
   const onRename = useCallback(
     (name: string) => bloc.add(new ModifyDeviceName(device, name)),
     [bloc, device],
@@ -62,6 +72,8 @@ const DeviceCell = memo(function DeviceCell({
       onTap={onTap}
       onLampChanged={onLampChanged}
       onFanChanged={onFanChanged}
+      onLampHeld={onLampHeld}
+      onFanHeld={onFanHeld}
       onRename={onRename}
       onDelete={onDelete}
     />

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import {
+  defaultRooms,
+  onAir,
+  openHomeScreen,
+  seedPhone,
+  STORE,
+  storedHome,
+  storedValue,
+  TEST_UUID,
+} from './support/phone';
+import { longPress } from './support/touch';
+
+test('a long press on the lamp switch changes the card and the store and sends nothing', async ({
+  page,
+}) => {
+  await seedPhone(page, {
+    [STORE.uuid]: TEST_UUID,
+    [STORE.home]: storedHome(defaultRooms([{ id: 1, name: 'Porch', lamp: false, fan: true }])),
+  });
+  await openHomeScreen(page);
+  await page.evaluate(() => window.radio?.clear());
+  const lamp = page.getByRole('switch', { name: 'Porch lamp', exact: true });
+  await longPress(page, lamp);
+  await expect(
+    page.getByText('Changed in the app only, nothing was sent to the device'),
+  ).toBeVisible();
+  await expect(lamp).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Porch fan', exact: true })).toBeChecked();
+  await expect
+    .poll(async () => JSON.parse((await storedValue(page, STORE.home)) ?? '{}').rooms[0].devices[0])
+    .toMatchObject({ lampOpened: true, fanOpened: true });
+  expect(await onAir(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/picture_only/card-long-press.png' });
+
+  // A tap after it is a tap again: it sends.
+  await lamp.tap();
+  await expect(lamp).not.toBeChecked();
+  await expect.poll(async () => (await onAir(page)).map((r) => r.args.flag)).toEqual([false]);
+});
