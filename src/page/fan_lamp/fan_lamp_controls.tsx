@@ -6,6 +6,7 @@ import { AppColors } from '../../ui/color';
 import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 import { MSlider } from '../../ui/m_slider';
 import type { RedrawWhen } from '../../ui/use_bloc';
+import { useTimeLeft } from '../../ui/use_time_left';
 import { spinPeriodMs } from './fan_disk_math';
 import { GROUP_REDRAWS, ROW_1, ROW_2, type ButtonSpec } from './fan_lamp_buttons';
 import {
@@ -71,6 +72,7 @@ const SceneButtonOf = memo(function SceneButtonOf({
 }) {
   const { device, actions } = useFanLampScope();
   const shown = spec.selected(device);
+  const left = useTimeLeft(spec.group === 'timer' ? device.timerEntity : undefined);
   return (
     <ImageButton
       value={shown}
@@ -79,6 +81,7 @@ const SceneButtonOf = memo(function SceneButtonOf({
       imageSize={spec.imageSize}
       label={spec.name}
       group={spec.group}
+      caption={left}
       onChanged={() => spec.tap(actions, shown)}
     />
   );

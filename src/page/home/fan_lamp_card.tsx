@@ -6,6 +6,7 @@ import { TapInk } from '../../ui/first_paint';
 import { PromptDialog } from '../../ui/dialog/dialogs';
 import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 import { useTexts } from '../../ui/texts_context';
+import { useTimeLeft } from '../../ui/use_time_left';
 import { usePress } from './use_press';
 import './fan_lamp_card.css';
 import { useFocusAtEnd } from '../../ui/use_focus_at_end';
@@ -130,6 +131,7 @@ export function FanLampCard({
   const texts = useTexts();
   const [editing, setEditing] = useState(false);
   const press = usePress(onTap, () => setEditing(true));
+  const timeLeft = useTimeLeft(device.timerEntity);
 
   const submit = (text: string) => {
     setEditing(false);
@@ -149,6 +151,12 @@ export function FanLampCard({
       <Picture src="assets/icons/fanLamp.png" place="device" />
       <Picture src="assets/icons/lamp_mini.png" place="lamp" />
       <Picture src="assets/icons/fan_mini.png" place="fan" />
+      {timeLeft !== undefined && !editing && (
+        <div className="fan-lamp-card-timer" data-testid="time-left">
+          <img src={assetUrl('assets/icons/timer.png')} alt="" draggable={false} />
+          {timeLeft}
+        </div>
+      )}
       <div
         className="fan-lamp-card-touch ion-activatable"
         role="button"

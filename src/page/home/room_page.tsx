@@ -21,6 +21,8 @@ interface DeviceCellProps {
   name: string;
   lampOpened: boolean;
   fanOpened: boolean;
+  /** When a running shutdown timer ends, for the time left. */
+  timerEnd: number | undefined;
   /** The width scale the card was drawn at. */
   scale: number;
   openSheet: OpenDeviceSheet;
@@ -130,6 +132,7 @@ export const RoomPage = memo(function RoomPage({
           name={device.name}
           lampOpened={device.lampOpened}
           fanOpened={device.fanOpened}
+          timerEnd={device.timerEntity.active ? device.timerEntity.endTime.getTime() : undefined}
           scale={scale}
           openSheet={openSheet}
         />

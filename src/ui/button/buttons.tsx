@@ -31,6 +31,8 @@ export interface ImageButtonProps {
   label?: string;
   /** Marks the button's slot, for styles that single one button out. */
   group?: string;
+  /** A short text over the picture's foot, such as the time left on a timer. */
+  caption?: string | undefined;
 }
 
 /** The square or round control button of the device control screen. */
@@ -42,6 +44,7 @@ export function ImageButton({
   onChanged,
   label,
   group,
+  caption,
 }: ImageButtonProps) {
   return (
     <div className="image-button-slot" data-group={group}>
@@ -54,6 +57,7 @@ export function ImageButton({
         onClick={() => onChanged(!value)}
       >
         <img src={assetUrl(image)} alt="" data-size={imageSize} />
+        {caption !== undefined && <span className="image-button-caption">{caption}</span>}
         <Ink />
       </button>
     </div>
