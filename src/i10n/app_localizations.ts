@@ -354,4 +354,36 @@ export class AppLocalizations {
   get pictureOnlyExplain(): string {
     return lookupMessage('pictureOnlyExplain');
   }
+
+  get guidedPairing(): string {
+    return lookupMessage('guidedPairing');
+  }
+
+  get guidedPairingSteps(): string {
+    return lookupMessage('guidedPairingSteps');
+  }
+
+  get guidedPairingCountdown(): string {
+    return lookupMessage('guidedPairingCountdown');
+  }
+
+  get guidedPairingQuestion(): string {
+    return lookupMessage('guidedPairingQuestion');
+  }
+
+  get guidedPairingStart(): string {
+    return lookupMessage('guidedPairingStart');
+  }
+
+  get guidedPairingYes(): string {
+    return lookupMessage('guidedPairingYes');
+  }
+
+  get guidedPairingTryAgain(): string {
+    return lookupMessage('guidedPairingTryAgain');
+  }
+
+  get guidedPairingExplain(): string {
+    return lookupMessage('guidedPairingExplain');
+  }
 }

@@ -24,11 +24,11 @@ function textsOf(localizations: AppLocalizations): Record<MessageKey, string> {
 }
 
 describe('text tables', () => {
-  it('has 85 keys, each with an accessor of its own name', () => {
+  it('has 93 keys, each with an accessor of its own name', () => {
     const getters = Object.entries(Object.getOwnPropertyDescriptors(AppLocalizations.prototype))
       .filter(([, descriptor]) => descriptor.get)
       .map(([name]) => name);
-    expect(keys).toHaveLength(85);
+    expect(keys).toHaveLength(93);
     expect(getters.sort()).toEqual([...keys].sort());
   });
 

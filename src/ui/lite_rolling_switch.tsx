@@ -12,6 +12,7 @@ import { AnimationController } from './animation/animation_controller';
 import { Curves } from './animation/curves';
 import type { FrameClock } from './animation/frame_clock';
 import { AppColors, lerpColor } from './color';
+import { HOLD_MS, HOLD_SLOP } from './hold';
 import { holdUntilRelease } from './release_ahead';
 import { TintedImage } from './tinted_image';
 import './lite_rolling_switch.css';
@@ -43,9 +44,7 @@ export interface LiteRollingSwitchProps {
 }
 
 /** How long a finger rests on a switch before the press is no tap. */
-export const SWITCH_LONG_PRESS_MS = 600;
-/** How far a finger may move and still be resting. */
-const REST_SLOP = 10;
+export const SWITCH_LONG_PRESS_MS = HOLD_MS;
 
 const THUMB_TINT_OFF = AppColors.track;
 
@@ -159,7 +158,7 @@ export function LiteRollingSwitch({
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const rest = resting.current;
-    if (rest && Math.hypot(e.clientX - rest.x, e.clientY - rest.y) > REST_SLOP) stopResting();
+    if (rest && Math.hypot(e.clientX - rest.x, e.clientY - rest.y) > HOLD_SLOP) stopResting();
   };
   const onPointerCancel = () => {
     letGo.current?.();

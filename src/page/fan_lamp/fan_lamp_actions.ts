@@ -19,6 +19,10 @@ import { showToast } from '../../common/toast';
 import type { AppLocalizations } from '../../i10n';
 import type { FanLamp } from '../../model/device';
 import { switchPictureOnly } from '../home/picture_only';
+import type { GuidedPairingDeps } from '../../bloc/fan_lamp/guided_pairing';
+import { systemTimers } from '../../bloc/time';
+import { Ble } from '../../ble_plugin/ble_plugin';
+import { keepScreenAwake } from '../../ui/keep_awake';
 
 /** Opens the timer wheel at a length; resolves true on Confirm. */
 export type AskTimerLength = (
@@ -40,6 +44,7 @@ export class FanLampActions {
     private readonly _roomIndex: number,
     private _textsInEffect: AppLocalizations,
     private readonly _askTimer: AskTimerLength,
+    private readonly _openGuidedPairing: (deps: GuidedPairingDeps) => unknown = () => undefined,
   ) {}
 
   /** The texts of the refusal toasts, from now on. */
@@ -104,6 +109,22 @@ export class FanLampActions {
     const home = this._home.state.home;
     if (home === undefined) return;
     void Order.matchCode(roomAt(home, this._roomIndex).id, this._lamp.id);
+  };
+
+  /** The guided pairing sheet, for this device. */
+  readonly guidedPairing = (): void => {
+    const home = this._home.state.home;
+    if (home === undefined) return;
+    const roomId = roomAt(home, this._roomIndex).id;
+    const deviceId = this._lamp.id;
+    this._openGuidedPairing({
+      isOn: () => Ble.isOn(),
+      pair: (feedback) => Order.matchCode(roomId, deviceId, feedback),
+      bluetoothOff: () => Order.toast(),
+      keepAwake: keepScreenAwake,
+      timers: systemTimers,
+      now: () => Date.now(),
+    });
   };
 
   readonly lampSwitch = (on: boolean): void => {

@@ -82,6 +82,7 @@ const SceneButtonOf = memo(function SceneButtonOf({
       label={spec.name}
       group={spec.group}
       caption={left}
+      onLongPress={spec.hold && (() => spec.hold?.(actions))}
       onChanged={() => spec.tap(actions, shown)}
     />
   );

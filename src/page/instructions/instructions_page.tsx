@@ -75,6 +75,8 @@ export function InstructionsPage() {
           ))}
           {buildDivider()}
           <p className="instruction-note">{texts.sendAllAgainExplain}</p>
+          {buildDivider()}
+          <p className="instruction-note">{texts.guidedPairingExplain}</p>
           <div className="instruction-accent-rule" role="separator" />
           <InstructionImage image={initHomeImage(language, country)} />
           <InstructionText

@@ -1,5 +1,6 @@
 import { assetUrl } from '../assets';
 import { TapInk } from '../first_paint';
+import { useHold } from '../use_hold';
 import './buttons.css';
 
 /** The ink of a tap, clipped to the button's corners (its class sets colour and radius). */
@@ -33,6 +34,8 @@ export interface ImageButtonProps {
   group?: string;
   /** A short text over the picture's foot, such as the time left on a timer. */
   caption?: string | undefined;
+  /** Called instead of a tap when the finger rests `HOLD_MS` or more. */
+  onLongPress?: (() => void) | undefined;
 }
 
 /** The square or round control button of the device control screen. */
@@ -45,7 +48,9 @@ export function ImageButton({
   label,
   group,
   caption,
+  onLongPress,
 }: ImageButtonProps) {
+  const hold = useHold(onLongPress);
   return (
     <div className="image-button-slot" data-group={group}>
       <button
@@ -54,7 +59,10 @@ export function ImageButton({
         aria-pressed={value}
         aria-label={label ?? nameOf(image)}
         data-shape={shape}
-        onClick={() => onChanged(!value)}
+        {...hold.handlers}
+        onClick={() => {
+          if (!hold.consumeHeld()) onChanged(!value);
+        }}
       >
         <img src={assetUrl(image)} alt="" data-size={imageSize} />
         {caption !== undefined && <span className="image-button-caption">{caption}</span>}
