@@ -102,9 +102,10 @@ describe('Radio', () => {
     vi.useFakeTimers({ now: 5000 });
     try {
       const r = new Radio({ now: () => Date.now() });
-      r.broadcast('blevbLampOnOff', request(1));
+      expect(r.broadcast('blevbLampOnOff', request(1))?.method).toBe('blevbLampOnOff');
       vi.advanceTimersByTime(30);
-      r.broadcast('blevbFanSpeed', request(1));
+      // Held back: no record yet.
+      expect(r.broadcast('blevbFanSpeed', request(1))).toBeUndefined();
       expect(r.waiting).toBe(1);
       expect(r.onAir?.method).toBe('blevbLampOnOff');
       vi.advanceTimersByTime(5000);

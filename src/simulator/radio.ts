@@ -128,9 +128,9 @@ export class Radio {
   /**
    * One broadcast request, on air now or once the running broadcast has had its
    * minimum time. With Bluetooth off nothing goes on air and the request fails,
-   * as a real advertiser would.
+   * as a real advertiser would. Returns its record when it went on air at once.
    */
-  broadcast(method: string, args: object): void {
+  broadcast(method: string, args: object): RadioRecord | undefined {
     if (!this._bluetoothOn) {
       throw new ChannelError('BLUETOOTH_OFF', 'Bluetooth is off');
     }
@@ -139,11 +139,13 @@ export class Radio {
       throw new ChannelError('BAD_DURATION', 'duration must be 1..180000 ms');
     }
     const copy: Readonly<Record<string, unknown>> = Object.freeze(structuredClone({ ...args }));
+    const id = this.nextId++;
     this.advertiser.request({
-      item: { id: this.nextId++, method, args: copy },
+      item: { id, method, args: copy },
       control: `${method} ${String(copy.var1)} ${String(copy.var2)}`,
       durationMs: parsed.output.duration,
     });
+    return this._onAir?.id === id ? this._onAir : undefined;
   }
 
   private started(pending: Pending): void {
