@@ -38,3 +38,35 @@ test('a long press on the lamp switch changes the card and the store and sends n
   await expect(lamp).not.toBeChecked();
   await expect.poll(async () => (await onAir(page)).map((r) => r.args.flag)).toEqual([false]);
 });
+
+test('a long press on the control page fan switch turns only the picture, in Russian too', async ({
+  page,
+}) => {
+  await seedPhone(page, {
+    [STORE.uuid]: TEST_UUID,
+    [STORE.home]: storedHome(defaultRooms([{ id: 1, name: 'Porch', lamp: true, fan: true }])),
+    'CapacitorStorage.show_pairing_guidance': 'false',
+    'CapacitorStorage.show_switch_device_guidance': 'false',
+  });
+  await openHomeScreen(page, '?lang=ru');
+  await page.locator('.home-page').getByRole('button', { name: 'Porch', exact: true }).tap();
+  const sheet = page.getByTestId('device-sheet');
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
+  await page.evaluate(() => window.radio?.clear());
+  const fan = page.locator('.fan-lamp-page').first().getByRole('switch', { name: 'Fan' });
+  await longPress(page, fan);
+  await expect(
+    page.getByText('Изменено только в приложении, на устройство ничего не отправлено'),
+  ).toBeVisible();
+  await expect(fan).toHaveAttribute('aria-checked', 'false');
+  await expect(
+    page.locator('.fan-lamp-page').first().getByRole('slider', { name: 'Fan speed' }),
+  ).toHaveAttribute('aria-valuenow', '0');
+  expect(await onAir(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/picture_only/control-page-ru.png' });
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(async () => JSON.parse((await storedValue(page, STORE.home)) ?? '{}').rooms[0].devices[0])
+    .toMatchObject({ lampOpened: true, fanOpened: false });
+  expect(await onAir(page)).toEqual([]);
+});
