@@ -6,6 +6,8 @@ import {
   STORE,
   storedHome,
   TEST_UUID,
+  CONTROL_GUIDANCE_SEEN,
+  openDeviceSheet,
 } from './support/phone';
 import { longPress } from './support/touch';
 
@@ -14,13 +16,10 @@ async function openPorch(page: Page, query = ''): Promise<void> {
   await seedPhone(page, {
     [STORE.uuid]: TEST_UUID,
     [STORE.home]: storedHome(defaultRooms([{ id: 1, name: 'Porch' }])),
-    'CapacitorStorage.show_pairing_guidance': 'false',
-    'CapacitorStorage.show_switch_device_guidance': 'false',
+    ...CONTROL_GUIDANCE_SEEN,
   });
   await openHomeScreen(page, query);
-  await page.locator('.home-page').getByRole('button', { name: 'Porch', exact: true }).tap();
-  const sheet = page.getByTestId('device-sheet');
-  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
+  await openDeviceSheet(page, 'Porch');
 }
 
 const pairingSent = (page: Page) =>

@@ -8,6 +8,8 @@ import {
   storedHome,
   storedValue,
   TEST_UUID,
+  CONTROL_GUIDANCE_SEEN,
+  openDeviceSheet,
 } from './support/phone';
 import { longPress } from './support/touch';
 
@@ -45,13 +47,10 @@ test('a long press on the control page fan switch turns only the picture, in Rus
   await seedPhone(page, {
     [STORE.uuid]: TEST_UUID,
     [STORE.home]: storedHome(defaultRooms([{ id: 1, name: 'Porch', lamp: true, fan: true }])),
-    'CapacitorStorage.show_pairing_guidance': 'false',
-    'CapacitorStorage.show_switch_device_guidance': 'false',
+    ...CONTROL_GUIDANCE_SEEN,
   });
   await openHomeScreen(page, '?lang=ru');
-  await page.locator('.home-page').getByRole('button', { name: 'Porch', exact: true }).tap();
-  const sheet = page.getByTestId('device-sheet');
-  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
+  await openDeviceSheet(page, 'Porch');
   await page.evaluate(() => window.radio?.clear());
   const fan = page.locator('.fan-lamp-page').first().getByRole('switch', { name: 'Fan' });
   await longPress(page, fan);

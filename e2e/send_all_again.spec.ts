@@ -6,6 +6,8 @@ import {
   STORE,
   storedHome,
   TEST_UUID,
+  CONTROL_GUIDANCE_SEEN,
+  openDeviceSheet,
 } from './support/phone';
 
 async function lampOne(page: Page) {
@@ -22,13 +24,10 @@ async function openPorch(page: Page, query = ''): Promise<void> {
     [STORE.home]: storedHome(
       defaultRooms([{ id: 1, name: 'Porch', lamp: false, fan: true, gear: 2 }]),
     ),
-    'CapacitorStorage.show_pairing_guidance': 'false',
-    'CapacitorStorage.show_switch_device_guidance': 'false',
+    ...CONTROL_GUIDANCE_SEEN,
   });
   await openHomeScreen(page, query);
-  await page.locator('.home-page').getByRole('button', { name: 'Porch', exact: true }).tap();
-  const sheet = page.getByTestId('device-sheet');
-  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
+  await openDeviceSheet(page, 'Porch');
 }
 
 test('"Send all again" brings a lamp changed behind the app back to the app\'s state', async ({

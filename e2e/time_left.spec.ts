@@ -6,6 +6,8 @@ import {
   STORE,
   storedHome,
   TEST_UUID,
+  CONTROL_GUIDANCE_SEEN,
+  openDeviceSheet,
 } from './support/phone';
 
 test('a running timer shows its time left on the timer button and the card, counting down', async ({
@@ -15,15 +17,12 @@ test('a running timer shows its time left on the timer button and the card, coun
   await seedPhone(page, {
     [STORE.uuid]: TEST_UUID,
     [STORE.home]: storedHome(defaultRooms([{ id: 1, name: 'Porch', lamp: true, fan: true }])),
-    'CapacitorStorage.show_pairing_guidance': 'false',
-    'CapacitorStorage.show_switch_device_guidance': 'false',
+    ...CONTROL_GUIDANCE_SEEN,
   });
   await openHomeScreen(page);
   const card = page.getByRole('group', { name: 'Porch' });
   await expect(card.getByTestId('time-left')).toHaveCount(0);
-  await page.locator('.home-page').getByRole('button', { name: 'Porch', exact: true }).tap();
-  const sheet = page.getByTestId('device-sheet');
-  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
+  await openDeviceSheet(page, 'Porch');
 
   const timer = page.locator('.fan-lamp-page').first().getByRole('button', { name: 'Timer' });
   await timer.tap();
@@ -36,7 +35,7 @@ test('a running timer shows its time left on the timer button and the card, coun
   await page.screenshot({ path: 'test-results/time_left/timer-button.png' });
 
   await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('device-sheet')).toHaveCount(0);
   await expect(card.getByTestId('time-left')).toHaveText('0:59');
   await page.clock.fastForward('17:00');
   await expect(card.getByTestId('time-left')).toHaveText('0:42');
