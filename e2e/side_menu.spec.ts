@@ -232,7 +232,7 @@ test.describe('instructions screen', () => {
       await screen
         .locator('.instructions-page__scroll')
         .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect(screen.locator('.instruction-note')).toBeInViewport();
+      await expect(screen.locator('.instruction-note').last()).toBeInViewport();
       await page.screenshot({ path: `${SHOTS}/instructions-${suffix}-bottom.png` });
     });
   }

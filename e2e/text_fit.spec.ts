@@ -11,6 +11,7 @@ import {
   seedStorage,
   STORE,
   storedHome,
+  CONTROL_GUIDANCE_SEEN,
 } from './support/phone';
 import { longPress } from './support/touch';
 
@@ -261,6 +262,22 @@ const SCREENS: { name: string; open: (page: Page, lang: Language, t: Texts) => P
       await openRoomManage(page, t);
       await page.locator('.room-manage-page').getByRole('button', { name: t.addRoom }).tap();
       await expect(page.locator('.dialog-host').getByRole('textbox')).toBeFocused();
+    },
+  },
+  {
+    name: 'guided-pairing',
+    open: async (page, lang) => {
+      await seedStorage(page, {
+        [STORE.home]: HOME_WITH_DEVICES,
+        [STORE.deleteGuidance]: 'false',
+        ...CONTROL_GUIDANCE_SEEN,
+      });
+      await page.goto(`/?lang=${lang}`);
+      await homeShown(page);
+      await firstCard(page).locator('.fan-lamp-card-touch').tap();
+      await expect(page.getByTestId('device-sheet')).toBeVisible();
+      await page.locator('.fan-lamp-guided-pairing').first().tap();
+      await expect(page.locator('.guided-pairing')).toBeVisible();
     },
   },
 ];

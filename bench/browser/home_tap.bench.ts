@@ -40,13 +40,16 @@ function watchTaps(): void {
   // Timed as the request enters the radio; the radio's own decoding gives its counter.
   type Received = { decoded: { ok: boolean; command?: { count: number } } };
   const attach = () => {
-    const radio = (window as unknown as { radio?: { broadcast(...a: unknown[]): Received } }).radio;
+    const radio = (
+      window as unknown as { radio?: { broadcast(...a: unknown[]): Received | undefined } }
+    ).radio;
     if (!radio) return void setTimeout(attach, 50);
     const broadcast = radio.broadcast.bind(radio);
     radio.broadcast = (...args: unknown[]) => {
       const time = performance.now();
       const received = broadcast(...args);
-      times.sent.push({ time, count: received.decoded.command?.count });
+      // A request that waits for the one on air has no record yet.
+      times.sent.push({ time, count: received?.decoded.command?.count });
       return received;
     };
   };

@@ -221,3 +221,16 @@ export async function pageSettled(page: Page, selector: string): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Both guidance overlays of the control page counted as seen. */
+export const CONTROL_GUIDANCE_SEEN = {
+  'CapacitorStorage.show_pairing_guidance': 'false',
+  'CapacitorStorage.show_switch_device_guidance': 'false',
+} as const;
+
+/** From the home screen, the control sheet at the named device, once it has slid up. */
+export async function openDeviceSheet(page: Page, name: string): Promise<void> {
+  await page.locator('.home-page').getByRole('button', { name, exact: true }).tap();
+  const sheet = page.getByTestId('device-sheet');
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(100);
+}

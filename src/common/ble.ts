@@ -323,9 +323,12 @@ export class Order {
     );
   }
 
-  /** Pairing: the room's address bytes travel again as the parameters. */
-  static matchCode(roomId: number, deviceId: number): Promise<void> {
-    return Order._command('matchCode', [], roomId, deviceId, true, () => ({
+  /**
+   * Pairing: the room's address bytes travel again as the parameters. `feedback` false
+   * leaves out the haptic tick, for the repeats of a guided pairing.
+   */
+  static matchCode(roomId: number, deviceId: number, feedback = true): Promise<void> {
+    return Order._command('matchCode', [], roomId, deviceId, feedback, () => ({
       packet: Order._roomPacket(roomId, deviceId, Opcode.BINDING, Order.getZXAddress(roomId)),
       send: (v1, v2, data) => Ble.blevbBinding(v1, v2, true, data),
     }));

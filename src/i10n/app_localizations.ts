@@ -524,6 +524,54 @@ export class AppLocalizations {
     return lookupMessage('devicePages');
   }
 
+  get sendAllAgain(): string {
+    return lookupMessage('sendAllAgain');
+  }
+
+  get sendAllAgainExplain(): string {
+    return lookupMessage('sendAllAgainExplain');
+  }
+
+  get pictureOnlyToast(): string {
+    return lookupMessage('pictureOnlyToast');
+  }
+
+  get pictureOnlyExplain(): string {
+    return lookupMessage('pictureOnlyExplain');
+  }
+
+  get guidedPairing(): string {
+    return lookupMessage('guidedPairing');
+  }
+
+  get guidedPairingSteps(): string {
+    return lookupMessage('guidedPairingSteps');
+  }
+
+  get guidedPairingCountdown(): string {
+    return lookupMessage('guidedPairingCountdown');
+  }
+
+  get guidedPairingQuestion(): string {
+    return lookupMessage('guidedPairingQuestion');
+  }
+
+  get guidedPairingStart(): string {
+    return lookupMessage('guidedPairingStart');
+  }
+
+  get guidedPairingYes(): string {
+    return lookupMessage('guidedPairingYes');
+  }
+
+  get guidedPairingTryAgain(): string {
+    return lookupMessage('guidedPairingTryAgain');
+  }
+
+  get guidedPairingExplain(): string {
+    return lookupMessage('guidedPairingExplain');
+  }
+
   /** "4 rooms and 3 devices" in the plural forms of the language in effect. */
   replaceHomeMessage(rooms: number, devices: number): string {
     return this.replaceHomePrompt

@@ -24,11 +24,11 @@ function textsOf(localizations: AppLocalizations): Record<MessageKey, string> {
 }
 
 describe('text tables', () => {
-  it('has 126 keys, each with an accessor of its own name', () => {
+  it('has 138 keys, each with an accessor of its own name', () => {
     const getters = Object.entries(Object.getOwnPropertyDescriptors(AppLocalizations.prototype))
       .filter(([, descriptor]) => descriptor.get)
       .map(([name]) => name);
-    expect(keys).toHaveLength(126);
+    expect(keys).toHaveLength(138);
     expect(getters.sort()).toEqual([...keys].sort());
   });
 

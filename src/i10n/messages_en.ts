@@ -147,6 +147,24 @@ export const englishMessages = {
   closeDialog: 'Close',
   deviceControl: 'Device control',
   devicePages: 'Devices of the room',
+  // Making the fan and the app match.
+  sendAllAgain: 'Send all again',
+  sendAllAgainExplain:
+    'Click to send every lamp and fan setting shown here to the device again, so that it matches the app after its own remote or the wall switch was used.',
+  pictureOnlyToast: 'Changed in the app only, nothing was sent to the device',
+  pictureOnlyExplain:
+    'Press and hold the lamp or fan switch to change only what the app shows, when the device was switched by its own remote or the wall switch. Nothing is sent.',
+  // Guided pairing.
+  guidedPairing: 'Guided pairing',
+  guidedPairingSteps:
+    "1. Switch the fan lamp's power off.\n2. Press Start.\n3. Switch the power on within 30 seconds.",
+  guidedPairingCountdown: 'Switch the power on now',
+  guidedPairingQuestion: 'Did the lamp flash or beep?',
+  guidedPairingStart: 'Start',
+  guidedPairingYes: 'Yes',
+  guidedPairingTryAgain: 'Try again',
+  guidedPairingExplain:
+    'Press and hold the pairing button, or tap "Guided pairing", to be led through pairing: switch the power off, press Start and switch it on within 30 seconds while the app keeps sending the pairing command.',
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

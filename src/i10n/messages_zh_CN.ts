@@ -135,4 +135,21 @@ export const messagesZhCn: MessageTable = {
   closeDialog: '关闭',
   deviceControl: '设备控制',
   devicePages: '房间里的设备',
+  // Making the fan and the app match.
+  sendAllAgain: '全部重发',
+  sendAllAgainExplain:
+    '点击后将这里显示的灯和风扇设置全部重新发送给设备。用过设备自带的遥控器或墙壁开关后，可让设备与应用保持一致。',
+  pictureOnlyToast: '仅在应用中更改，未向设备发送任何指令',
+  pictureOnlyExplain:
+    '长按灯或风扇开关，只更改应用中显示的状态，不发送任何指令。适用于设备已用自带遥控器或墙壁开关操作过的情况。',
+  // Guided pairing.
+  guidedPairing: '引导配对',
+  guidedPairingSteps: '1. 关闭风扇灯的电源。\n2. 点击“开始”。\n3. 在 30 秒内打开电源。',
+  guidedPairingCountdown: '请现在打开电源',
+  guidedPairingQuestion: '灯是否闪烁或发出提示音？',
+  guidedPairingStart: '开始',
+  guidedPairingYes: '是',
+  guidedPairingTryAgain: '再试一次',
+  guidedPairingExplain:
+    '长按配对按钮或点击“引导配对”，按步骤完成配对：关闭电源，点击“开始”，并在 30 秒内打开电源，期间应用会持续发送配对指令。',
 };

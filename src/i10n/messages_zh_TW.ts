@@ -136,4 +136,21 @@ export const messagesZhTw: MessageTable = {
   closeDialog: '關閉',
   deviceControl: '裝置控制',
   devicePages: '房間裡的裝置',
+  // Making the fan and the app match.
+  sendAllAgain: '全部重新傳送',
+  sendAllAgainExplain:
+    '點擊後將這裡顯示的燈光和風扇設定全部重新傳送給設備。用過設備原廠遙控器或牆上開關後，可讓設備與應用保持一致。',
+  pictureOnlyToast: '僅在應用中變更，未傳送任何指令給設備',
+  pictureOnlyExplain:
+    '長按燈或風扇開關，只變更應用中顯示的狀態，不傳送任何指令。適用於設備已用原廠遙控器或牆上開關操作過的情況。',
+  // Guided pairing.
+  guidedPairing: '引導配對',
+  guidedPairingSteps: '1. 關閉風扇燈的電源。\n2. 點擊「開始」。\n3. 在 30 秒內打開電源。',
+  guidedPairingCountdown: '請現在打開電源',
+  guidedPairingQuestion: '燈是否閃爍或發出提示音？',
+  guidedPairingStart: '開始',
+  guidedPairingYes: '是',
+  guidedPairingTryAgain: '再試一次',
+  guidedPairingExplain:
+    '長按配對按鈕或點擊「引導配對」，按步驟完成配對：關閉電源，點擊「開始」，並在 30 秒內打開電源，期間應用會持續傳送配對指令。',
 };

@@ -54,7 +54,8 @@ describe('pluginChannel', () => {
 
 describe('Order through the web plugin', () => {
   it('puts every command on the simulated air with its map and a valid payload', async () => {
-    const r = new Radio();
+    // No minimum time on air, so the second goes on air at once.
+    const r = new Radio({ minOnAirMs: 0 });
     Ble.channel = pluginChannel(new BlePluginWeb(r));
     await Order.fanSway(2, 3, true);
     await Order.deviceTimerClose(2, 3, 480);

@@ -19,6 +19,8 @@ const PLAIN_KEYS = new Set(['type', 'var1', 'var2', 'data', 'duration']);
 
 export interface BroadcastLine {
   time: string;
+  /** How long it was on the air ("312 ms"), or "on air" while it is. */
+  onAir: string;
   method: string;
   /** "var1", the room address, in hexadecimal. */
   roomAddress: string;
@@ -42,6 +44,7 @@ export function broadcastLine(record: RadioRecord): BroadcastLine {
     .join(', ');
   const common = {
     time: clock(record.time),
+    onAir: record.endedAt === undefined ? 'on air' : `${record.endedAt - record.time} ms`,
     method: record.method,
     roomAddress: typeof var1 === 'number' ? `0x${hex(var1, 8)}` : String(var1),
     device: String(args.var2),

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { broadcastLine } from './broadcast_fields';
 import { mailApp } from './mail_app';
 import { MailAppControls } from './mail_app_controls';
-import type { Radio, RadioRecord } from './radio';
+import type { Radio } from './radio';
 import { KeptHomeSection } from './kept_home_section';
 import { VirtualLampCard } from './virtual_lamp_card';
 import type { VirtualLamps } from './virtual_lamps';
@@ -13,18 +13,6 @@ const SHOWN_BROADCASTS = 40;
 
 function useStore<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
   return useSyncExternalStore(subscribe, read, read);
-}
-
-const recordKeys = new WeakMap<RadioRecord, number>();
-let nextRecordKey = 1;
-
-function keyOf(record: RadioRecord): number {
-  let key = recordKeys.get(record);
-  if (key === undefined) {
-    key = nextRecordKey++;
-    recordKeys.set(record, key);
-  }
-  return key;
 }
 
 /** The simulated phone's radio: its Bluetooth switch, what went on air, and the lamps in range. */
@@ -101,9 +89,15 @@ export function RadioPanel({ radio, lamps }: { radio: Radio; lamps: VirtualLamps
             {newest.map((record) => {
               const line = broadcastLine(record);
               return (
-                <li key={keyOf(record)} className="sim-broadcast">
+                <li key={record.id} className="sim-broadcast">
                   <div className="sim-broadcast__head">
                     <span className="sim-broadcast__time">{line.time}</span>
+                    <span
+                      className={`sim-broadcast__air${record.endedAt === undefined ? ' sim-broadcast__air--live' : ''}`}
+                      data-testid="time-on-air"
+                    >
+                      {line.onAir}
+                    </span>
                     <span className="sim-broadcast__method">{line.method}</span>
                     <span className={line.crcOk ? 'sim-ok' : 'sim-bad'}>{line.check}</span>
                   </div>

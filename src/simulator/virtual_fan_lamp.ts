@@ -9,6 +9,13 @@ import type { ReceivedCommand } from './receiver';
 
 export const PAIRING_WINDOW_MS = 5000;
 
+/**
+ * How long a lamp must hear a broadcast before it acts on it: its receiver catches a frame
+ * only now and then, so a broadcast cut off sooner is lost. Shorter than the advertisers'
+ * minimum time on air, so that every broadcast that had it is heard.
+ */
+export const HEARING_MS = 150;
+
 export const Opcode = {
   lampOn: 0x10,
   lampOff: 0x11,

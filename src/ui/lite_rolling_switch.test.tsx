@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from './animation/frame_clock';
-import { LiteRollingSwitch, type LiteRollingSwitchProps } from './lite_rolling_switch';
+import {
+  LiteRollingSwitch,
+  SWITCH_LONG_PRESS_MS,
+  type LiteRollingSwitchProps,
+} from './lite_rolling_switch';
 
 afterEach(cleanup);
 
@@ -154,5 +158,46 @@ describe('LiteRollingSwitch', () => {
     expect(control.style.backgroundColor).toBe('rgba(37, 183, 152, 1)');
     expect(thumb?.style.transform).toBe(`translateX(54px) rotate(${2 * Math.PI}rad)`);
     expect([off?.style.opacity, on?.style.opacity]).toEqual(['0', '1']);
+  });
+
+  describe('held down', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      {
+        what: 'a rest of the long-press time is a long press and no change',
+        restMs: SWITCH_LONG_PRESS_MS,
+        moveTo: 10,
+        changed: [],
+        held: 1,
+      },
+      {
+        what: 'a shorter rest stays a tap',
+        restMs: SWITCH_LONG_PRESS_MS - 1,
+        moveTo: 10,
+        changed: [[true]],
+        held: 0,
+      },
+      {
+        what: 'a slow drag is no long press',
+        restMs: SWITCH_LONG_PRESS_MS,
+        moveTo: 60,
+        changed: [[true]],
+        held: 0,
+      },
+    ])('$what', ({ restMs, moveTo, changed, held }) => {
+      vi.useFakeTimers();
+      const onLongPress = vi.fn();
+      const { onChanged } = setup(false, { onLongPress });
+      const control = screen.getByRole('switch');
+      fireEvent.pointerDown(control, { pointerId: 4, clientX: 10, clientY: 10 });
+      fireEvent.pointerMove(control, { pointerId: 4, clientX: moveTo, clientY: 10 });
+      act(() => vi.advanceTimersByTime(restMs));
+      fireEvent.pointerUp(control, { pointerId: 4, clientX: moveTo, clientY: 10 });
+      expect(onChanged.mock.calls).toEqual(changed);
+      expect(onLongPress).toHaveBeenCalledTimes(held);
+    });
   });
 });

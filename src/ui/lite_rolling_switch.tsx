@@ -12,6 +12,7 @@ import { AnimationController } from './animation/animation_controller';
 import { Curves } from './animation/curves';
 import type { FrameClock } from './animation/frame_clock';
 import { AppColors, lerpColor } from './color';
+import { HOLD_MS, HOLD_SLOP } from './hold';
 import { holdUntilRelease } from './release_ahead';
 import { TintedImage } from './tinted_image';
 import './lite_rolling_switch.css';
@@ -38,7 +39,12 @@ export interface LiteRollingSwitchProps {
   label?: string;
   /** Frames for the roll; tests pass a manual clock. */
   clock?: FrameClock;
+  /** Called instead of a change when the finger rests `SWITCH_LONG_PRESS_MS` or more. */
+  onLongPress?: () => void;
 }
+
+/** How long a finger rests on a switch before the press is no tap. */
+export const SWITCH_LONG_PRESS_MS = HOLD_MS;
 
 const THUMB_TINT_OFF = AppColors.track;
 
@@ -73,6 +79,7 @@ export function LiteRollingSwitch({
   animationDuration = 350,
   label,
   clock,
+  onLongPress,
 }: LiteRollingSwitchProps) {
   const [controller] = useState(
     () => new AnimationController(animationDuration, value ? 1 : 0, clock),
@@ -105,27 +112,58 @@ export function LiteRollingSwitch({
   const travel = sw(width) - sw(height);
   const ask = () => onChanged(!value);
   const askNow = useRef(ask);
+  const longPressNow = useRef(onLongPress);
   useLayoutEffect(() => {
     askNow.current = ask;
+    longPressNow.current = onLongPress;
   });
+  /** The resting finger's start and its long-press timer. */
+  const resting = useRef<{ x: number; y: number; timer: number } | undefined>(undefined);
+  const stopResting = (): void => {
+    if (resting.current) window.clearTimeout(resting.current.timer);
+    resting.current = undefined;
+  };
 
   // A tap and the end of any drag that began here both end in pointerup. Heard ahead of
   // the rest of the page: the command the owner starts is on its way before the toolkit
   // and React's delegation at the root handle the release.
-  useEffect(() => () => letGo.current?.(), []);
+  useEffect(
+    () => () => {
+      letGo.current?.();
+      stopResting();
+    },
+    [],
+  );
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
     letGo.current?.();
     letGo.current = holdUntilRelease(e.currentTarget, e.pointerId, () => {
       letGo.current = undefined;
+      stopResting();
       askNow.current();
     });
     e.currentTarget.setPointerCapture?.(e.pointerId);
+    stopResting();
+    if (longPressNow.current) {
+      const timer = window.setTimeout(() => {
+        resting.current = undefined;
+        // The release that follows is no tap.
+        letGo.current?.();
+        letGo.current = undefined;
+        longPressNow.current?.();
+      }, SWITCH_LONG_PRESS_MS);
+      resting.current = { x: e.clientX, y: e.clientY, timer };
+    }
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const rest = resting.current;
+    if (rest && Math.hypot(e.clientX - rest.x, e.clientY - rest.y) > HOLD_SLOP) stopResting();
   };
   const onPointerCancel = () => {
     letGo.current?.();
     letGo.current = undefined;
+    stopResting();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -142,6 +180,7 @@ export function LiteRollingSwitch({
       className="lite-rolling-switch"
       data-position={p.toFixed(3)}
       onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
       // The card and the pagers behind it do not see the release either.
       onPointerUp={(e) => e.stopPropagation()}
       onPointerCancel={onPointerCancel}

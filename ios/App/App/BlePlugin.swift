@@ -5,9 +5,11 @@ import UIKit
 /// The native side of "ble_plugin": Bluetooth state and the broadcast requests. Each
 /// request advertises its thirteen 16-bit service identifiers, in order, for its duration;
 /// iOS writes the flags structure first and then the complete list, so the 26 payload
-/// bytes stand at byte 13 of the advertising PDU. One broadcast at a time: a new request
-/// replaces the running one, and nothing stays on air once the app leaves the foreground
-/// (iOS would move service identifiers out of the advertisement there anyway).
+/// bytes stand at byte 13 of the advertising PDU. One broadcast at a time, each on air for
+/// at least `minOnAirMs` before a request for another control replaces it (that request
+/// waits its turn, in order); a newer request for the same control replaces the older one
+/// at once. Nothing stays on air or waits once the app leaves the foreground (iOS would
+/// move service identifiers out of the advertisement there anyway).
 @objc(BlePlugin)
 public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate {
     public let identifier = "BlePlugin"
@@ -30,11 +32,27 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     static let maxDurationMs = 180_000
     /// How long a question about the state waits for Core Bluetooth's first answer.
     static let stateWaitSeconds = 10.0
+    /// Shortest time on air before a broadcast for another control may replace it: a fan
+    /// listens on one channel at a time, at intervals of its own, and must catch the frame
+    /// more than once, while two commands tapped together should both arrive within a second.
+    static let minOnAirMs = 300
+
+    /// A request that waits for the running broadcast's minimum time.
+    private struct Request {
+        let call: CAPPluginCall
+        let uuids: [CBUUID]
+        let duration: Int
+        let control: String
+    }
 
     private var manager: CBPeripheralManager?
     private var waitingForState: [CAPPluginCall] = []
     private var nextId = 1
     private var onAirId = 0
+    private var onAirControl: String?
+    /// The broadcast on air has not had its minimum time yet.
+    private var held = false
+    private var waiting: [Request] = []
     /// The request on air whose start Core Bluetooth has not confirmed yet.
     private var starting: CAPPluginCall?
     private var end: DispatchWorkItem?
@@ -111,7 +129,10 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         waitingForState.removeAll()
         for call in waiting { answer(call, state) }
         // Bluetooth going off ends whatever was on air.
-        if state != .poweredOn { forgetOnAir(failure: "BLUETOOTH_OFF") }
+        if state != .poweredOn {
+            forgetOnAir(failure: "BLUETOOTH_OFF")
+            rejectWaiting("Bluetooth is off", code: "BLUETOOTH_OFF")
+        }
     }
 
     public func peripheralManagerDidStartAdvertising(_ peripheral: CBPeripheralManager, error: Error?) {
@@ -119,8 +140,11 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         starting = nil
         if let error = error {
             onAirId = 0
+            onAirControl = nil
+            held = false
             end?.cancel()
             call.reject("advertising could not start: \(error.localizedDescription)", "ADVERTISE_FAILED", error)
+            next()
         } else {
             call.resolve()
         }
@@ -148,15 +172,66 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
             call.reject("Bluetooth is off", "BLUETOOTH_OFF")
             return
         }
+        let request = Request(call: call, uuids: uuids, duration: duration, control: BlePlugin.control(call))
+        if !waiting.isEmpty {
+            // Behind others: take the place at the end, so the order of the newest stays.
+            for replaced in waiting where replaced.control == request.control {
+                // The newer request carries the command.
+                replaced.call.resolve()
+            }
+            waiting.removeAll { $0.control == request.control }
+            waiting.append(request)
+        } else if onAirId == 0 || !held || onAirControl == request.control {
+            goOnAir(request)
+        } else {
+            waiting.append(request)
+        }
+    }
+
+    /// What the command sets: a newer request for the same one may replace it at once.
+    static func control(_ call: CAPPluginCall) -> String {
+        let room = call.getValue("var1").map { "\($0)" } ?? ""
+        let device = call.getValue("var2").map { "\($0)" } ?? ""
+        return "\(call.methodName) \(room) \(device)"
+    }
+
+    private func goOnAir(_ request: Request) {
         stopOnAir()
+        guard inForeground, let manager = manager, manager.state == .poweredOn else {
+            request.call.reject("Bluetooth is off", "BLUETOOTH_OFF")
+            next()
+            return
+        }
         let id = nextId
         nextId += 1
         onAirId = id
-        starting = call
-        manager.startAdvertising([CBAdvertisementDataServiceUUIDsKey: uuids])
+        onAirControl = request.control
+        held = true
+        starting = request.call
+        manager.startAdvertising([CBAdvertisementDataServiceUUIDsKey: request.uuids])
         let item = DispatchWorkItem { [weak self] in self?.timeUp(id) }
         end = item
-        DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(duration), execute: item)
+        DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(request.duration), execute: item)
+        DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(BlePlugin.minOnAirMs)) { [weak self] in
+            self?.minimumTimeUp(id)
+        }
+    }
+
+    private func minimumTimeUp(_ id: Int) {
+        guard id == onAirId else { return }
+        held = false
+        next()
+    }
+
+    private func next() {
+        guard !waiting.isEmpty else { return }
+        goOnAir(waiting.removeFirst())
+    }
+
+    private func rejectWaiting(_ message: String, code: String) {
+        let dropped = waiting
+        waiting.removeAll()
+        for request in dropped { request.call.reject(message, code) }
     }
 
     /// The thirteen strings as 16-bit identifiers, in order; nil for any other shape.
@@ -172,10 +247,14 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     }
 
     private func timeUp(_ id: Int) {
-        if id == onAirId { stopOnAir() }
+        guard id == onAirId else { return }
+        stopOnAir()
+        next()
     }
 
     private func stopOnAir() {
+        held = false
+        onAirControl = nil
         guard onAirId != 0 else { return }
         end?.cancel()
         end = nil
@@ -190,6 +269,8 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         end?.cancel()
         end = nil
         onAirId = 0
+        onAirControl = nil
+        held = false
         starting?.reject("Bluetooth is off", failure)
         starting = nil
     }
@@ -198,6 +279,7 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         DispatchQueue.main.async {
             self.inForeground = false
             self.stopOnAir()
+            self.rejectWaiting("the app is not in the foreground", code: "IN_BACKGROUND")
         }
     }
 

@@ -18,6 +18,7 @@ import {
   HidePairingGuidance,
   HideSwitchDeviceGuidance,
   LampSceneChange,
+  SendAllAgain,
   SwayChange,
 } from './fan_lamp_event';
 import type { FanLampState } from './fan_lamp_state';
@@ -283,5 +284,98 @@ describe('a room index outside the home', () => {
     expect(result.flags).toEqual([['fanGearChanged', 'fanSceneChanged']]);
     expect(device.fanGear).toBe(1);
     expect(env.logs).toHaveLength(1);
+  });
+});
+
+describe('send all again', () => {
+  const NOW = new Date(2026, 0, 2, 10, 0, 0);
+  const S = expectSent;
+
+  /** The device in a state of its own, with a timer ending at `timerEnd` when given. */
+  async function sendAgain(
+    change: Partial<FanLamp>,
+    timerEnd?: Date,
+  ): Promise<Awaited<ReturnType<typeof run>>> {
+    Object.assign(device, change);
+    device.timerEntity.active = timerEnd !== undefined;
+    if (timerEnd) device.timerEntity.endTime = timerEnd;
+    await bloc.close();
+    bloc = new FanLampBloc(home, device, () => NOW);
+    bloc.subscribe((state) => states.push(state));
+    return run(new SendAllAgain(ROOM_INDEX, texts));
+  }
+
+  it.each([
+    {
+      what: 'all on: levels, lamp, gear, direction, sway, wind mode, then the time left',
+      change: {
+        lampOpened: true,
+        lampSceneIndex: 2,
+        colorTemp: 0.5,
+        brightness: 1,
+        fanOpened: true,
+        fanGear: 2,
+        isForward: false,
+        swayOpened: true,
+        fanSceneIndex: 1,
+      },
+      timerEnd: new Date(NOW.getTime() + 101 * 60_000 + 5_000),
+      sent: [
+        S.colorTemp(ROOM_ID, DEVICE_ID, 0.5, 1),
+        S.lampOn(ROOM_ID, DEVICE_ID),
+        S.changeFanGear(ROOM_ID, DEVICE_ID, 2),
+        S.changeFanDirection(ROOM_ID, DEVICE_ID, false),
+        S.fanSway(ROOM_ID, DEVICE_ID, true),
+        S.changeFanModel(ROOM_ID, DEVICE_ID, 1),
+        S.deviceTimerClose(ROOM_ID, DEVICE_ID, 102),
+      ],
+    },
+    {
+      what: 'all off: the levels still go first, then lamp off and fan off; no mode, no timer',
+      change: {
+        lampOpened: false,
+        lampSceneIndex: -1,
+        colorTemp: 0.25,
+        brightness: 0.5,
+        fanOpened: false,
+        fanGear: 3,
+        isForward: true,
+        swayOpened: false,
+        fanSceneIndex: 0,
+      },
+      timerEnd: undefined,
+      sent: [
+        S.colorTemp(ROOM_ID, DEVICE_ID, 0.25, 0.5),
+        S.lampOff(ROOM_ID, DEVICE_ID),
+        S.fanOff(ROOM_ID, DEVICE_ID),
+        S.changeFanDirection(ROOM_ID, DEVICE_ID, true),
+        S.fanSway(ROOM_ID, DEVICE_ID, false),
+      ],
+    },
+    {
+      what: 'the night light stands for the lamp on; a timer already over is not sent',
+      change: {
+        lampOpened: true,
+        lampSceneIndex: 3,
+        fanOpened: true,
+        fanGear: 1,
+        isForward: true,
+        swayOpened: false,
+        fanSceneIndex: -1,
+      },
+      timerEnd: new Date(NOW.getTime() - 1),
+      sent: [
+        S.nightLampOn(ROOM_ID, DEVICE_ID),
+        S.changeFanGear(ROOM_ID, DEVICE_ID, 1),
+        S.changeFanDirection(ROOM_ID, DEVICE_ID, true),
+        S.fanSway(ROOM_ID, DEVICE_ID, false),
+      ],
+    },
+  ])('$what', async ({ change, timerEnd, sent }) => {
+    const result = await sendAgain(change, timerEnd);
+    expect(result.sent).toEqual(sent);
+    // Nothing of the device changes, the timer keeps running, and the screen has nothing to redraw.
+    expect(device.timerEntity.active).toBe(timerEnd !== undefined);
+    expect(result).toMatchObject({ flags: [], homeWrites: 0, toasts: [] });
   });
 });

@@ -6,6 +6,7 @@ import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';
 import { Bloc, type Emitter } from '../bloc';
 import { roomAt } from '../room_at';
+import { systemClock, type Clock } from '../time';
 import {
   BrightnessChange,
   FanGearChange,
@@ -15,6 +16,7 @@ import {
   HidePairingGuidance,
   HideSwitchDeviceGuidance,
   LampSceneChange,
+  SendAllAgain,
   SwayChange,
 } from './fan_lamp_event';
 import { FanLampState } from './fan_lamp_state';
@@ -40,7 +42,11 @@ export const NATURE_WIND_MODE = 2;
  * screen do).
  */
 export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
-  constructor(home: Home, device: FanLamp) {
+  constructor(
+    home: Home,
+    device: FanLamp,
+    private readonly _clock: Clock = systemClock,
+  ) {
     super(FanLampState.of(home, device), 'FanLampBloc');
     this.on({ LampSceneChange }, (event, emit) => this._lampScene(event, emit));
     this.on({ BrightnessChange }, (event, emit) => {
@@ -97,6 +103,7 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
       void SpUtil.savePairingGuidanceFlag2Sp();
       this._emit(emit);
     });
+    this.on({ SendAllAgain }, (event) => this._sendAllAgain(this.getRoomID(event)));
     this.on({ HideSwitchDeviceGuidance }, (_event, emit) => {
       this.cancelTiming();
       Global.showSwitchFanLampGuidance = false;
@@ -141,6 +148,35 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
     if (scene === NIGHT_LIGHT_SCENE) void Order.nightLampOn(roomId, device.id);
     else this.colorTempControl(roomId);
     this._emit(emit, { lampSceneChanged: true, brightnessChanged: true });
+  }
+
+  /**
+   * Every command is absolute, so sending them again is safe. The levels go before the
+   * lamp switch (a level lights the lamp), the timer last (the fan's commands would not
+   * end it, but it counts from its own arrival).
+   */
+  private _sendAllAgain(roomId: number): void {
+    const device = this.state.device;
+    const id = device.id;
+    const night = device.lampSceneIndex === NIGHT_LIGHT_SCENE;
+    if (night) void Order.nightLampOn(roomId, id);
+    else this.colorTempControl(roomId);
+    // The night light is itself the lamp on; a lamp-on would end it.
+    if (!device.lampOpened) void Order.lampOff(roomId, id);
+    else if (!night) void Order.lampOn(roomId, id);
+    if (device.fanOpened) void Order.changeFanGear(roomId, id, device.fanGear);
+    else void Order.fanOff(roomId, id);
+    void Order.changeFanDirection(roomId, id, device.isForward);
+    void Order.fanSway(roomId, id, device.swayOpened);
+    if (device.fanOpened && device.fanSceneIndex >= 0) {
+      const mode = device.fanSceneIndex === SLEEP_WIND_SCENE ? SLEEP_WIND_MODE : NATURE_WIND_MODE;
+      void Order.changeFanModel(roomId, id, mode);
+    }
+    const timer = device.timerEntity;
+    const leftMs = timer.endTime.getTime() - this._clock().getTime();
+    if (timer.active && leftMs > 0) {
+      void Order.deviceTimerClose(roomId, id, Math.ceil(leftMs / 60_000));
+    }
   }
 
   private _refuse(toast: string): void {

@@ -77,3 +77,9 @@ export class FanRotateDirectionChange extends FanLampEvent {
 export class HidePairingGuidance extends FanLampEvent {}
 
 export class HideSwitchDeviceGuidance extends FanLampEvent {}
+
+/**
+ * Sends the device's whole state again, so a fan changed behind the app's back matches
+ * it. Unlike the other controls it leaves a running shutdown timer alone.
+ */
+export class SendAllAgain extends FanLampEvent {}

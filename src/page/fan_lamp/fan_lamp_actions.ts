@@ -8,6 +8,7 @@ import {
   HidePairingGuidance,
   HideSwitchDeviceGuidance,
   LampSceneChange,
+  SendAllAgain,
   SwayChange,
 } from '../../bloc/fan_lamp/fan_lamp_event';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
@@ -17,6 +18,11 @@ import { roomAt } from '../../bloc/room_at';
 import { showToast } from '../../common/toast';
 import type { AppLocalizations } from '../../i10n';
 import type { FanLamp } from '../../model/device';
+import { switchPictureOnly } from '../home/picture_only';
+import type { GuidedPairingDeps } from '../../bloc/fan_lamp/guided_pairing';
+import { systemTimers } from '../../bloc/time';
+import { Ble } from '../../ble_plugin/ble_plugin';
+import { keepScreenAwake } from '../../ui/keep_awake';
 
 /** Opens the timer wheel at a length; resolves true on Confirm. */
 export type AskTimerLength = (
@@ -38,6 +44,7 @@ export class FanLampActions {
     private readonly _roomIndex: number,
     private _textsInEffect: AppLocalizations,
     private readonly _askTimer: AskTimerLength,
+    private readonly _openGuidedPairing: (deps: GuidedPairingDeps) => unknown = () => undefined,
   ) {}
 
   /** The texts of the refusal toasts, from now on. */
@@ -104,6 +111,22 @@ export class FanLampActions {
     void Order.matchCode(roomAt(home, this._roomIndex).id, this._lamp.id);
   };
 
+  /** The guided pairing sheet, for this device. */
+  readonly guidedPairing = (): void => {
+    const home = this._home.state.home;
+    if (home === undefined) return;
+    const roomId = roomAt(home, this._roomIndex).id;
+    const deviceId = this._lamp.id;
+    this._openGuidedPairing({
+      isOn: () => Ble.isOn(),
+      pair: (feedback) => Order.matchCode(roomId, deviceId, feedback),
+      bluetoothOff: () => Order.toast(),
+      keepAwake: keepScreenAwake,
+      timers: systemTimers,
+      now: () => Date.now(),
+    });
+  };
+
   readonly lampSwitch = (on: boolean): void => {
     const lamp = this._lamp;
     this._home.add(new FanLampSwitchChange(on, lamp.fanOpened, this._roomIndex, lamp, true, false));
@@ -114,6 +137,27 @@ export class FanLampActions {
     const lamp = this._lamp;
     this._home.add(
       new FanLampSwitchChange(lamp.lampOpened, on, this._roomIndex, lamp, false, true),
+    );
+  };
+
+  /** A switch held down: the app's picture only, nothing sent. */
+  readonly lampHeld = (): void => {
+    switchPictureOnly(
+      this._home,
+      this._roomIndex,
+      this._lamp,
+      'lamp',
+      this._texts().pictureOnlyToast,
+    );
+  };
+
+  readonly fanHeld = (): void => {
+    switchPictureOnly(
+      this._home,
+      this._roomIndex,
+      this._lamp,
+      'fan',
+      this._texts().pictureOnlyToast,
     );
   };
 
@@ -130,6 +174,11 @@ export class FanLampActions {
     });
     if (answer !== true || !(chosen > 0)) return;
     this._home.add(new DeviceStartTiming(chosen, this._roomIndex, lamp));
+  };
+
+  /** Makes the fan match the app after its own remote or the wall switch changed it. */
+  readonly sendAllAgain = (): void => {
+    this._device.add(new SendAllAgain(this._roomIndex, this._texts()));
   };
 
   readonly hidePairingGuidance = (): void => {

@@ -19,6 +19,8 @@ export interface ButtonSpec {
   selected: (device: FanLamp) => boolean;
   /** What a tap does, given the value the button shows. */
   tap: (actions: FanLampActions, shown: boolean) => void;
+  /** What a hold does, where a hold is not a tap. */
+  hold?: (actions: FanLampActions) => void;
 }
 
 /** The device states after which each group of buttons redraws. */
@@ -98,6 +100,7 @@ export const ROW_2: readonly ButtonSpec[] = [
     group: 'pairing',
     selected: () => true,
     tap: (a) => a.pair(),
+    hold: (a) => a.guidedPairing(),
   },
   {
     name: 'Timer',

@@ -7,6 +7,7 @@ import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 import { MSlider } from '../../ui/m_slider';
 import { useTexts } from '../../ui/texts_context';
 import type { RedrawWhen } from '../../ui/use_bloc';
+import { useTimeLeft } from '../../ui/use_time_left';
 import { spinPeriodMs } from './fan_disk_math';
 import { GROUP_REDRAWS, ROW_1, ROW_2, type ButtonSpec } from './fan_lamp_buttons';
 import {
@@ -78,6 +79,7 @@ const SceneButtonOf = memo(function SceneButtonOf({
   const { device, actions } = useFanLampScope();
   const texts = useTexts();
   const shown = spec.selected(device);
+  const left = useTimeLeft(spec.group === 'timer' ? device.timerEntity : undefined);
   return (
     <ImageButton
       value={shown}
@@ -88,6 +90,8 @@ const SceneButtonOf = memo(function SceneButtonOf({
       group={spec.group}
       // The pairing button sends its command at each press and shows no state.
       toggle={spec.group !== 'pairing'}
+      caption={left}
+      onLongPress={spec.hold && (() => spec.hold?.(actions))}
       onChanged={() => spec.tap(actions, shown)}
     />
   );
@@ -122,12 +126,14 @@ function PageSwitch({
   label,
   value,
   onChanged,
+  onLongPress,
   picture,
 }: {
   side: 'lamp' | 'fan';
   label: string;
   value: boolean;
   onChanged: (value: boolean) => void;
+  onLongPress: () => void;
   picture: string;
 }) {
   return (
@@ -138,6 +144,7 @@ function PageSwitch({
         {...CONTROL_SWITCH_LOOK}
         imageSrc={picture}
         label={label}
+        onLongPress={onLongPress}
       />
     </div>
   );
@@ -165,6 +172,7 @@ const SwitchesOf = memo(function SwitchesOf({ home, spin }: { home: HomeState; s
         label={texts.lamp}
         value={device.lampOpened}
         onChanged={actions.lampSwitch}
+        onLongPress={actions.lampHeld}
         picture="assets/icons/lamp_mini_fill.png"
       />
       <PageSwitch
@@ -172,6 +180,7 @@ const SwitchesOf = memo(function SwitchesOf({ home, spin }: { home: HomeState; s
         label={texts.fan}
         value={fanOn}
         onChanged={actions.fanSwitch}
+        onLongPress={actions.fanHeld}
         picture="assets/icons/fan_mini_fill.png"
       />
     </div>

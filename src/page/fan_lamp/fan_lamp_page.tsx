@@ -15,6 +15,8 @@ import { FanLampControls } from './fan_lamp_controls';
 import { FanLampGuidance } from './fan_lamp_guidance';
 import { FanLampScope, type FanLampScopeValue } from './fan_lamp_scope';
 import { FanSpin } from './fan_spin';
+import { showGuidedPairing } from './guided_pairing_sheet';
+import { GuidedPairingLink, SendAllAgainButton } from './corner_actions';
 import './fan_lamp_page.css';
 
 export interface FanLampPageProps {
@@ -43,7 +45,15 @@ export function FanLampPage({ device, roomIndex, deviceCount, isFirstShow }: Fan
     const home = homeBloc.state.home;
     if (home === undefined) throw new Error('the device page opened before the home was loaded');
     const bloc = new FanLampBloc(home, device);
-    const actions = new FanLampActions(homeBloc, bloc, device, roomIndex, texts, askTimerLength);
+    const actions = new FanLampActions(
+      homeBloc,
+      bloc,
+      device,
+      roomIndex,
+      texts,
+      askTimerLength,
+      showGuidedPairing,
+    );
     return { home: homeBloc, bloc, device, actions };
   });
   useLayoutEffect(() => scope.actions.setTexts(texts), [scope, texts]);
@@ -80,6 +90,8 @@ export function FanLampPage({ device, roomIndex, deviceCount, isFirstShow }: Fan
       >
         <FanArea spin={spin} scale={scale} />
         <FanLampControls spin={spin} />
+        <SendAllAgainButton />
+        <GuidedPairingLink />
         <FanLampGuidance isFirstShow={isFirstShow} deviceCount={deviceCount} fanScale={scale} />
       </div>
     </FanLampScope.Provider>

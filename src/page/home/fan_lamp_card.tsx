@@ -6,6 +6,7 @@ import { TapInk } from '../../ui/first_paint';
 import { PromptDialog } from '../../ui/dialog/dialogs';
 import { LiteRollingSwitch } from '../../ui/lite_rolling_switch';
 import { useTexts } from '../../ui/texts_context';
+import { useTimeLeft } from '../../ui/use_time_left';
 import { usePress } from './use_press';
 import './fan_lamp_card.css';
 import { useFocusAtEnd } from '../../ui/use_focus_at_end';
@@ -18,6 +19,9 @@ export interface FanLampCardProps {
   onDelete: () => void;
   onLampChanged: (value: boolean) => void;
   onFanChanged: (value: boolean) => void;
+  /** A switch held down: the app's picture of the lamp or fan only, nothing sent. */
+  onLampHeld?: () => void;
+  onFanHeld?: () => void;
   /** Called with a new, non-empty name. */
   onRename: (name: string) => void;
 }
@@ -36,15 +40,23 @@ function CardSwitch({
   onChanged,
   row,
   label,
+  onLongPress,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
   row: 'lamp' | 'fan';
   label: string;
+  onLongPress: (() => void) | undefined;
 }) {
   return (
     <div className={`fan-lamp-card-switch fan-lamp-card-switch--${row}`}>
-      <LiteRollingSwitch value={value} onChanged={onChanged} {...CARD_SWITCH_LOOK} label={label} />
+      <LiteRollingSwitch
+        value={value}
+        onChanged={onChanged}
+        {...CARD_SWITCH_LOOK}
+        label={label}
+        {...(onLongPress ? { onLongPress } : {})}
+      />
     </div>
   );
 }
@@ -113,11 +125,14 @@ export function FanLampCard({
   onDelete,
   onLampChanged,
   onFanChanged,
+  onLampHeld,
+  onFanHeld,
   onRename,
 }: FanLampCardProps) {
   const texts = useTexts();
   const [editing, setEditing] = useState(false);
   const press = usePress(onTap, () => setEditing(true));
+  const timeLeft = useTimeLeft(device.timerEntity);
 
   const submit = (text: string) => {
     setEditing(false);
@@ -137,6 +152,12 @@ export function FanLampCard({
       <Picture src="assets/icons/fanLamp.png" place="device" />
       <Picture src="assets/icons/lamp_mini.png" place="lamp" />
       <Picture src="assets/icons/fan_mini.png" place="fan" />
+      {timeLeft !== undefined && !editing && (
+        <div className="fan-lamp-card-timer" data-testid="time-left">
+          <img src={assetUrl('assets/icons/timer.png')} alt="" draggable={false} />
+          {timeLeft}
+        </div>
+      )}
       <div
         className="fan-lamp-card-touch ion-activatable"
         role="button"
@@ -172,12 +193,14 @@ export function FanLampCard({
         onChanged={onLampChanged}
         row="lamp"
         label={withName(texts.lampOfDevice, device.name)}
+        onLongPress={onLampHeld}
       />
       <CardSwitch
         value={device.fanOpened}
         onChanged={onFanChanged}
         row="fan"
         label={withName(texts.fanOfDevice, device.name)}
+        onLongPress={onFanHeld}
       />
     </div>
   );

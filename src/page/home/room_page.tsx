@@ -7,6 +7,7 @@ import type { Room } from '../../model/room';
 import { assetUrl } from '../../ui/assets';
 import { useTexts } from '../../ui/texts_context';
 import { FanLampCard } from './fan_lamp_card';
+import { switchPictureOnly } from './picture_only';
 
 /** Opens the device control sheet over the room's devices, at one of them. */
 export type OpenDeviceSheet = (roomIndex: number, deviceIndex: number) => void;
@@ -20,6 +21,8 @@ interface DeviceCellProps {
   name: string;
   lampOpened: boolean;
   fanOpened: boolean;
+  /** When a running shutdown timer ends, for the time left. */
+  timerEnd: number | undefined;
   /** The width scale the card was drawn at. */
   scale: number;
   openSheet: OpenDeviceSheet;
@@ -48,6 +51,15 @@ const DeviceCell = memo(function DeviceCell({
     },
     [bloc, roomIndex, device],
   );
+  const texts = useTexts();
+  const onLampHeld = useCallback(
+    () => switchPictureOnly(bloc, roomIndex, device, 'lamp', texts.pictureOnlyToast),
+    [bloc, roomIndex, device, texts],
+  );
+  const onFanHeld = useCallback(
+    () => switchPictureOnly(bloc, roomIndex, device, 'fan', texts.pictureOnlyToast),
+    [bloc, roomIndex, device, texts],
+  );
   const onRename = useCallback(
     (name: string) => bloc.add(new ModifyDeviceName(device, name)),
     [bloc, device],
@@ -62,6 +74,8 @@ const DeviceCell = memo(function DeviceCell({
       onTap={onTap}
       onLampChanged={onLampChanged}
       onFanChanged={onFanChanged}
+      onLampHeld={onLampHeld}
+      onFanHeld={onFanHeld}
       onRename={onRename}
       onDelete={onDelete}
     />
@@ -118,6 +132,7 @@ export const RoomPage = memo(function RoomPage({
           name={device.name}
           lampOpened={device.lampOpened}
           fanOpened={device.fanOpened}
+          timerEnd={device.timerEntity.active ? device.timerEntity.endTime.getTime() : undefined}
           scale={scale}
           openSheet={openSheet}
         />

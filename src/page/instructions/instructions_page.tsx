@@ -80,6 +80,10 @@ export function InstructionsPage() {
               <InstructionText icon={buildIcon(icon)} text={text(texts)} bold={index === 0} />
             </Fragment>
           ))}
+          {buildDivider()}
+          <p className="instruction-note">{texts.sendAllAgainExplain}</p>
+          {buildDivider()}
+          <p className="instruction-note">{texts.guidedPairingExplain}</p>
           <div className="instruction-accent-rule" role="separator" />
           <InstructionImage image={initHomeImage(language, country)} />
           <InstructionText
@@ -89,6 +93,8 @@ export function InstructionsPage() {
           />
           {buildDivider()}
           <p className="instruction-note">{texts.deleteExplain}</p>
+          {buildDivider()}
+          <p className="instruction-note">{texts.pictureOnlyExplain}</p>
           {buildDivider()}
           <div className="instructions-page__end-gap" />
         </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../assets';
 import { TapInk } from '../first_paint';
+import { useHold } from '../use_hold';
 import './buttons.css';
 
 /** The ink of a tap, clipped to the button's corners (its class sets colour and radius). */
@@ -34,6 +35,10 @@ export interface ImageButtonProps {
   group?: string;
   /** False for a button that only acts: it is drawn selected but is not pressed in. */
   toggle?: boolean;
+  /** A short text over the picture's foot, such as the time left on a timer. */
+  caption?: string | undefined;
+  /** Called instead of a tap when the finger rests `HOLD_MS` or more. */
+  onLongPress?: (() => void) | undefined;
 }
 
 /** The square or round control button of the device control screen. */
@@ -46,7 +51,10 @@ export function ImageButton({
   label,
   group,
   toggle = true,
+  caption,
+  onLongPress,
 }: ImageButtonProps) {
+  const hold = useHold(onLongPress);
   return (
     <div className="image-button-slot" data-group={group}>
       <button
@@ -55,9 +63,13 @@ export function ImageButton({
         aria-pressed={toggle ? value : undefined}
         aria-label={label ?? nameOf(image)}
         data-shape={shape}
-        onClick={() => onChanged(!value)}
+        {...hold.handlers}
+        onClick={() => {
+          if (!hold.consumeHeld()) onChanged(!value);
+        }}
       >
         <img src={assetUrl(image)} alt="" data-size={imageSize} />
+        {caption !== undefined && <span className="image-button-caption">{caption}</span>}
         <Ink />
       </button>
     </div>

@@ -44,15 +44,13 @@ import org.json.JSONException;
         )
     }
 )
-public class BlePlugin extends Plugin implements BroadcastSchedule.Radio {
+public class BlePlugin extends Plugin implements BroadcastSchedule.Radio<PluginCall> {
     static final String BLUETOOTH = "bluetooth";
     private static final String TAG = "ble_plugin";
 
     private final Handler main = new Handler(Looper.getMainLooper());
-    private final BroadcastSchedule schedule = new BroadcastSchedule(this);
+    private final BroadcastSchedule<PluginCall> schedule = new BroadcastSchedule<>(this);
     private final Map<Long, Advertisement> advertisements = new HashMap<>();
-    /** The call whose request is being started, handed to the advertisement it creates. */
-    private PluginCall starting;
 
     /** One broadcast on the air: its callback, and the call still waiting for the outcome. */
     private final class Advertisement extends AdvertiseCallback {
@@ -217,19 +215,22 @@ public class BlePlugin extends Plugin implements BroadcastSchedule.Radio {
             call.reject("Bluetooth is off", "BLUETOOTH_OFF");
             return;
         }
-        starting = call;
         try {
-            schedule.request(payload, duration);
+            schedule.request(payload, duration, control(call), call);
         } catch (BroadcastSchedule.Refused refused) {
             call.reject(refused.getMessage(), refused.code());
-        } finally {
-            starting = null;
         }
     }
 
+    /** What the command sets: a newer request for the same one may replace it at once. */
+    private static String control(PluginCall call) {
+        JSObject data = call.getData();
+        return call.getMethodName() + " " + data.opt("var1") + " " + data.opt("var2");
+    }
+
     @Override
-    public void start(long id, AdvertisingPayload payload) {
-        Advertisement advertisement = new Advertisement(id, starting);
+    public void start(long id, AdvertisingPayload payload, PluginCall call) {
+        Advertisement advertisement = new Advertisement(id, call);
         advertisements.put(id, advertisement);
         AdvertiseData.Builder data = new AdvertiseData.Builder()
             .setIncludeDeviceName(false)
@@ -276,6 +277,18 @@ public class BlePlugin extends Plugin implements BroadcastSchedule.Radio {
         Advertisement advertisement = advertisements.get(id);
         if (advertisement != null) advertisement.end = end;
         main.postDelayed(end, delayMs);
+    }
+
+    @Override
+    public void holdFor(long id, long delayMs) {
+        main.postDelayed(() -> schedule.minimumTimeUp(id), delayMs);
+    }
+
+    @Override
+    public void notSent(PluginCall call, String code) {
+        // Replaced by a newer request for the same control: that one carries the command.
+        if ("REPLACED".equals(code)) call.resolve();
+        else call.reject("the app is not in the foreground", code);
     }
 
     @Override
