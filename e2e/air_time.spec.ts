@@ -85,9 +85,11 @@ test.describe('commands close together', () => {
     await expect.poll(async () => (await broadcasts(page))[0]?.endedAt).toBeDefined();
     const [lamp, fan] = await broadcasts(page);
     if (!lamp?.endedAt || !fan) throw new Error('both broadcasts went on air');
-    // The fan's request waited: it went on air as the lamp's minimum time ended.
+    // The fan's request waited: it went on air as the lamp's minimum time ended (stamped
+    // after the radio's listeners heard of the end, which takes a moment on a busy machine).
     expect(lamp.endedAt - lamp.time).toBeGreaterThanOrEqual(MIN_ON_AIR_MS);
-    expect(fan.time).toBe(lamp.endedAt);
+    expect(fan.time - lamp.endedAt).toBeGreaterThanOrEqual(0);
+    expect(fan.time - lamp.endedAt).toBeLessThan(50);
   });
 
   test('the radio beside the phone shows how long each broadcast was on air', async ({ page }) => {

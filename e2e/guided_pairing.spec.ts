@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   defaultRooms,
+  dialogReady,
   openHomeScreen,
   seedPhone,
   STORE,
@@ -40,6 +41,7 @@ test('guided pairing pairs a lamp powered on 12 s after Start, then asks', async
   // The hold opened the sheet only: nothing was sent.
   expect(await pairingSent(page)).toBe(0);
 
+  await dialogReady(page);
   await dialog.getByRole('button', { name: 'Start' }).tap();
   await expect(dialog.getByTestId('pairing-countdown')).toHaveText('30');
   await page.clock.runFor('00:12');
@@ -76,6 +78,7 @@ test('a tap on the pairing button still pairs at once, and the link opens the gu
 
   await page.locator('.fan-lamp-guided-pairing').first().tap();
   const dialog = page.getByRole('dialog', { name: 'Guided pairing' });
+  await dialogReady(page);
   await dialog.getByRole('button', { name: 'Start' }).tap();
   await expect(dialog.getByTestId('pairing-countdown')).toBeVisible();
   await expect.poll(() => pairingSent(page)).toBeGreaterThanOrEqual(3);

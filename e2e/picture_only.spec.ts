@@ -52,14 +52,14 @@ test('a long press on the control page fan switch turns only the picture, in Rus
   await openHomeScreen(page, '?lang=ru');
   await openDeviceSheet(page, 'Porch');
   await page.evaluate(() => window.radio?.clear());
-  const fan = page.locator('.fan-lamp-page').first().getByRole('switch', { name: 'Fan' });
+  const fan = page.locator('.fan-lamp-page').first().getByRole('switch', { name: 'Вентилятор' });
   await longPress(page, fan);
   await expect(
     page.getByText('Изменено только в приложении, на устройство ничего не отправлено'),
   ).toBeVisible();
   await expect(fan).toHaveAttribute('aria-checked', 'false');
   await expect(
-    page.locator('.fan-lamp-page').first().getByRole('slider', { name: 'Fan speed' }),
+    page.locator('.fan-lamp-page').first().getByRole('slider', { name: 'Скорость вентилятора' }),
   ).toHaveAttribute('aria-valuenow', '0');
   expect(await onAir(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/picture_only/control-page-ru.png' });

@@ -7,6 +7,7 @@ import { UpdateServer } from '../support/update_server';
 import {
   byText,
   clearAir,
+  dialogReady,
   homeShown,
   openMenu,
   pageSettled,
@@ -374,6 +375,7 @@ describe('the main journey in WebKit', () => {
 
     // The timer: 2H on the wheel, confirmed.
     await tap(browser, sheetButton('Timer'));
+    await dialogReady(browser);
     await tap(browser, byText('2H', undefined, 'ion-picker-column-option'));
     await waitForValue(browser, 'the wheel at 2H', () => centredOption(browser), '2H');
     await tap(browser, byText('Confirm', 'dialog-host', 'button'));
@@ -448,6 +450,7 @@ describe('the main journey in WebKit', () => {
       // The first entry, whatever the language.
       await tap(browser, '.my-drawer .m-list-tile');
       await browser.$('.dialog-host ion-picker-column').waitForDisplayed();
+      await dialogReady(browser);
       await tap(browser, byText(language, undefined, 'ion-picker-column-option'));
       await waitForValue(browser, `${language} centred`, () => centredOption(browser), language);
       // Cancel on the left, Confirm on the right.
@@ -489,7 +492,7 @@ describe('the main journey in WebKit', () => {
         })),
       }),
     );
-    await tap(browser, labelled('back', '.my-qr-code-page'));
+    await tap(browser, labelled('Back', '.my-qr-code-page'));
     await browser.$('.my-qr-code-page').waitForExist({ reverse: true });
   });
 
@@ -518,7 +521,8 @@ describe('the main journey in WebKit', () => {
       '1:Quieter fan at night',
     );
     await browser.saveScreenshot(`${SHOTS}/update-dialog.png`);
-    await tap(browser, labelled('close', dialog));
+    await dialogReady(browser);
+    await tap(browser, labelled('Close', dialog));
     await browser.$(dialog).waitForExist({ reverse: true });
 
     // Asked again from the menu.
@@ -526,7 +530,8 @@ describe('the main journey in WebKit', () => {
     await tap(browser, byText('Check for updates', 'my-drawer'));
     await browser.$(dialog).waitForDisplayed();
     expect(server.requests.filter((path) => path === '/zephlo/ali_cloud')).toHaveLength(2);
-    await tap(browser, labelled('close', dialog));
+    await dialogReady(browser);
+    await tap(browser, labelled('Close', dialog));
     await browser.$(dialog).waitForExist({ reverse: true });
   });
 });

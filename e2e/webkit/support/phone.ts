@@ -50,6 +50,16 @@ export async function tap(browser: Browser, selector: string): Promise<void> {
 }
 
 /** A control by its accessible label, inside `within`; `tag` where others share the label. */
+/** Waits until the topmost dialog answers presses: a fresh one ignores them for a moment. */
+export async function dialogReady(browser: Browser): Promise<void> {
+  await waitFor(browser, 'the dialog ready', () =>
+    browser.execute(() => {
+      const layers = document.querySelectorAll('.dialog-layer');
+      return layers[layers.length - 1]?.getAttribute('data-ready') === 'true';
+    }),
+  );
+}
+
 export const labelled = (label: string, within = '', tag = '') =>
   `${within} ${tag}[aria-label=${quoted(label)}]`.trim();
 
@@ -101,7 +111,7 @@ export async function textOf(browser: Browser, selector: string): Promise<string
 
 /** The side menu opened from the home's menu button, standing still. */
 export async function openMenu(browser: Browser): Promise<void> {
-  await tap(browser, labelled('menu', '.home-page', 'button'));
+  await tap(browser, '.home-page .my-app-bar-slot[slot="start"] button');
   await waitFor(browser, 'the menu open', () => isMenuOpen(browser));
   await waitFor(browser, 'the menu panel in place', () =>
     browser.execute(() => {
