@@ -4,7 +4,7 @@ import { Global } from '../../common/global';
 import { PlatformServices } from '../../common/platform_services';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/screen_util';
 import { SpUtil } from '../../common/sp_util';
-import { useHomeBloc } from '../../main/home_bloc_scope';
+import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
 import type { FanLamp } from '../../model/device';
 import { TimerDialog2 } from '../../ui/dialog/dialogs';
 import { useTexts } from '../../ui/texts_context';

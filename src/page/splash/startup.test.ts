@@ -26,7 +26,7 @@ import { FanLamp } from '../../model/device';
 import { Home } from '../../model/home';
 import { decodeHome, encodeHome } from '../../model/home_codec';
 import { Room } from '../../model/room';
-import { textsInEffect } from '../../main/locale_in_effect';
+import { textsInEffect } from '../../ui/app_shell/locale_in_effect';
 import { SPLASH_WAIT_MS, STEP_TIMEOUT_MS, Startup } from './startup';
 
 const ANDROID_ID = '9774d56d682e549c';

@@ -1,7 +1,7 @@
 import type { Animation } from '@ionic/core/components';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { useSyncExternalStore } from 'react';
-import { reducedMotion } from '../ui/animation/reduced_motion';
+import { reducedMotion } from '../animation/reduced_motion';
 import './held_entry.css';
 
 const HELD_CLASS = 'page-entry-held';
