@@ -14,7 +14,7 @@ import type { Home } from '../../model/home';
 import { NavigatorContext } from '../../ui/app_shell/navigation';
 import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { SplashPage } from './splash_page';
-import { SPLASH_WAIT_MS } from './startup';
+import { SPLASH_WAIT_MS } from '../../bloc/startup/startup';
 
 let navigator: FakeNavigator;
 

@@ -10,7 +10,7 @@ import { useTexts } from '../../ui/texts_context';
 import { preloadHomePictures } from '../home/home_pictures';
 import { useReportWhenShown } from './report_when_shown';
 import { SplashView } from './splash_view';
-import { Startup } from './startup';
+import { Startup } from '../../bloc/startup/startup';
 
 /** The first screen: the app's name and slogans while start-up prepares everything. */
 export function SplashPage() {

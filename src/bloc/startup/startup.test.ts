@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeBloc } from '../../bloc/home/home_bloc';
-import { LanguageChanged, RefreshHome, type HomeEvent } from '../../bloc/home/home_event';
+import { HomeBloc } from '../home/home_bloc';
+import { LanguageChanged, RefreshHome, type HomeEvent } from '../home/home_event';
 import { Ble, type MethodChannel } from '../../ble_plugin/ble_plugin';
 import { androidUuid } from '../../common/android_uuid';
 import { Order } from '../../common/ble';
