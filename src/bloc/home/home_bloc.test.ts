@@ -22,6 +22,7 @@ import {
   AddRoom,
   DeleteDevice,
   DeleteRoom,
+  UnpairAll,
   DeviceStartTiming,
   FanLampSwitchChange,
   HideAddDeviceGuidance,
@@ -129,6 +130,19 @@ describe('rooms', () => {
       sent: [],
       homeWrites: 0,
       toasts: ['The number of rooms has reached its maximum'],
+    });
+    expect(encodeHome(home)).toBe(before);
+  });
+
+  it('unpairs every lamp of every room at once, leaving the home as it was', async () => {
+    const home = await start(defaultHome());
+    const before = encodeHome(home);
+    const result = await run(new UnpairAll());
+    expect(result).toEqual({
+      flags: [],
+      sent: [expectSent.clearCode(0, 0)],
+      homeWrites: 0,
+      toasts: [],
     });
     expect(encodeHome(home)).toBe(before);
   });

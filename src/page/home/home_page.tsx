@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
-import { Order } from '../../common/ble';
+import { UnpairAll } from '../../bloc/home/home_event';
 import { ServerCheckVersion } from '../../common/check_version';
 import { Global } from '../../common/global';
 import { preloadAllMessagesWhenIdle } from '../../i10n';
@@ -33,7 +33,13 @@ import './home_page.css';
 
 const HOME_CONTENT_ID = 'home-page-content';
 
-const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) {
+const HomeTopBar = memo(function HomeTopBar({
+  onMenu,
+  onClear,
+}: {
+  onMenu: () => void;
+  onClear: () => void;
+}) {
   const texts = useTexts();
   return (
     <MyAppBar
@@ -45,7 +51,7 @@ const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) 
           key="clear"
           image="assets/icons/clear.png"
           label={texts.unpairAll}
-          onPressed={() => void Order.clearCode(0, 0)}
+          onPressed={onClear}
         />,
       ]}
     />
@@ -189,6 +195,7 @@ export function HomePage({ home }: { home: Home }) {
   );
 
   const openMenu = useCallback(() => void menu.current?.open(), []);
+  const unpairAll = useCallback(() => bloc.add(new UnpairAll()), [bloc]);
   const openSheet = useCallback<OpenDeviceSheet>(
     (roomIndex, deviceIndex) => sheet.open(view.state.home, roomIndex, deviceIndex),
     [sheet, view],
@@ -202,7 +209,7 @@ export function HomePage({ home }: { home: Home }) {
       <IonPage className="home-page">
         {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />}
         <div id={HOME_CONTENT_ID} className="home-page-content">
-          <HomeTopBar onMenu={openMenu} />
+          <HomeTopBar onMenu={openMenu} onClear={unpairAll} />
           <HomeRooms view={view} bloc={bloc} openSheet={openSheet} complete={painted} />
           <HomeAddButton onPressed={jumpToAddDevicePage} />
           <HomeGuidanceLayer view={view} bloc={bloc} />
