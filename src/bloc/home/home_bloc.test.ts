@@ -111,6 +111,20 @@ describe('RefreshHome', () => {
   });
 });
 
+describe('storing the home for a screen', () => {
+  it("stores the controller's home, else the one the screen shows", async () => {
+    const shown = homeOf([{ id: 3 }], 4);
+    bloc.saveHome2Sp(shown);
+    await settle();
+    expect(env.preferences.storedHome).toBe(encodeHome(shown));
+
+    const home = await start(defaultHome());
+    bloc.saveHome2Sp(shown);
+    await settle();
+    expect(env.preferences.storedHome).toBe(encodeHome(home));
+  });
+});
+
 describe('rooms', () => {
   it('numbers new rooms after the default home and refuses a 13th room', async () => {
     const home = await start(defaultHome());

@@ -120,10 +120,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     });
   }
 
-  /** Stores the current state's home (not awaited). */
-  saveHome2Sp(): void {
-    const home = this.state.home;
+  /** Stores the current state's home, else the given one (not awaited). */
+  saveHome2Sp(fallback?: Home): void {
+    const home = this.state.home ?? fallback;
     if (home !== undefined) this._store(home);
+  }
+
+  /** Stores the home and writes it at once: in the background a save's timer may never come. */
+  saveHomeAtOnce(): void {
+    this.saveHome2Sp();
+    void SpUtil.flush();
   }
 
   protected override onClose(): void {

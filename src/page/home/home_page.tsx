@@ -5,7 +5,6 @@ import { UnpairAll } from '../../bloc/home/home_event';
 import { ServerCheckVersion } from '../../common/check_version';
 import { Global } from '../../common/global';
 import { preloadAllMessagesWhenIdle } from '../../i10n';
-import { SpUtil } from '../../common/sp_util';
 import { useEntrySeen } from '../../ui/app_shell/held_entry';
 import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
 import type { Home } from '../../model/home';
@@ -189,7 +188,7 @@ export function HomePage({ home }: { home: Home }) {
   );
   useEffect(
     () => () => {
-      if (everSeen.current) void SpUtil.saveHome2Sp(bloc.state.home ?? home);
+      if (everSeen.current) bloc.saveHome2Sp(home);
     },
     [bloc, home],
   );
