@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // The layers, from the bottom up: a folder imports only the folders listed for it (and
 // itself). Tests may import anything; the README's "Architecture" tells the same.
@@ -14,10 +15,10 @@ const layers = {
   bloc: ['log', 'ble_plugin', 'i10n', 'model', 'common'],
   ui: CORE,
   platform: [...CORE, 'ui'],
-  // The shell and its screens: the root's routes name the screens, the screens use the
-  // shell's navigator and controller scope.
+  // The screens use what the shell shares through ui/app_shell; the shell on top names
+  // the screens in its routes.
+  page: [...CORE, 'ui', 'platform'],
   main: [...CORE, 'ui', 'platform', 'page'],
-  page: [...CORE, 'ui', 'platform', 'main'],
   // Browser only: the simulated phone may use everything it stands in for.
   simulator: [...CORE, 'ui', 'platform', 'main', 'page'],
   testing: CORE,
@@ -43,13 +44,12 @@ const UI_AND_PLATFORM_PACKAGES = {
 function layerRule(folder) {
   const barred = FOLDERS.filter((other) => other !== folder && !layers[folder].includes(other));
   const patterns = barred.map((other) => ({
-    // `../main` is the root (src/main.tsx) as well as its folder.
     group: [`**/${other}`, `**/${other}/**`],
     message: `src/${folder} may import only ${layers[folder].join(', ') || 'nothing of ours'} (see the README's Architecture).`,
   }));
   if (CORE.includes(folder)) patterns.push(UI_AND_PLATFORM_PACKAGES);
   return {
-    files: folder === 'main' ? ['src/main.tsx', 'src/main/**'] : [`src/${folder}/**`],
+    files: [`src/${folder}/**`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
@@ -84,6 +84,18 @@ export default tseslint.config(
     },
   },
   ...FOLDERS.map(layerRule),
+  {
+    // A cycle hides the order modules start in; type-only links count, so none creeps in
+    // through a type.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },

@@ -6,7 +6,6 @@ import {
   DuplicateHandlerError,
   UnhandledEventError,
   type Emitter,
-  type Transition,
 } from './bloc';
 import { setLogSink, type LogSink } from '../common/log';
 
@@ -214,14 +213,20 @@ describe('Bloc', () => {
     expect(() => new Twice((bloc) => bloc.register({ Push, PushToo: Push }))).toThrow(TypeError);
   });
 
-  it('shows the observer every transition under the names given at registration', async () => {
-    const seen: Transition<unknown>[] = [];
-    Bloc.observer = { onTransition: (transition) => seen.push(transition) };
+  it('shows the observer every transition and every failed handler, in order, under the names given at registration', async () => {
+    const seen: unknown[] = [];
+    Bloc.observer = {
+      onTransition: (transition) => seen.push(transition),
+      onError: ({ bloc, event, error }) =>
+        seen.push({ bloc, event, error: error instanceof Error ? error.message : error }),
+    };
     try {
       const bloc = new TestBloc();
       bloc.add(new Push(1));
       bloc.add(new PushAfter(2, Promise.resolve()));
       bloc.add(new Fail(true));
+      bloc.add(new Fail(false));
+      bloc.add(new Renamed());
       await bloc.whenIdle();
     } finally {
       Bloc.observer = undefined;
@@ -230,7 +235,32 @@ describe('Bloc', () => {
       { bloc: 'TestBloc', event: 'Push', current: [], next: [1] },
       { bloc: 'TestBloc', event: 'PushAfter', current: [1], next: [1, 2] },
       { bloc: 'TestBloc', event: 'Fail', current: [1, 2], next: [1, 2, -1] },
+      { bloc: 'TestBloc', event: 'Fail', error: 'async boom' },
+      { bloc: 'TestBloc', event: 'Fail', error: 'sync boom' },
+      { bloc: 'TestBloc', event: 'Renamed', error: 'renamed boom' },
     ]);
+  });
+
+  it('keeps handling events when the observer of failures itself throws', async () => {
+    Bloc.observer = {
+      onTransition: () => {},
+      onError: () => {
+        throw new Error('observer boom');
+      },
+    };
+    try {
+      const bloc = new TestBloc();
+      bloc.add(new Fail(false));
+      bloc.add(new Push(3));
+      await bloc.whenIdle();
+      expect(bloc.state).toEqual([3]);
+      expect(lines).toEqual([
+        'TestBloc: Fail failed: Error: sync boom',
+        'TestBloc: the observer failed: Error: observer boom',
+      ]);
+    } finally {
+      Bloc.observer = undefined;
+    }
   });
 
   it('keeps delivering to other listeners when one throws', () => {

@@ -37,9 +37,20 @@ export interface Transition<State> {
   readonly next: State;
 }
 
-/** Sees every transition of every controller (the simulator's console prints them). */
+/** One handler that failed, and why. */
+export interface BlocError {
+  readonly bloc: string;
+  readonly event: string;
+  readonly error: unknown;
+}
+
+/**
+ * Sees every transition and every failed handler of every controller (the simulator's
+ * console prints them).
+ */
 export interface BlocObserver {
   onTransition(transition: Transition<unknown>): void;
+  onError(failure: BlocError): void;
 }
 
 /** Thrown at set-up when a second handler is registered for the same event class. */
@@ -256,6 +267,12 @@ export abstract class Bloc<Event extends object, State> {
 
   #fail(eventName: string, error: unknown): void {
     log(`${this.name}: ${eventName} failed: ${describe(error)}`);
+    // Told from within the queue: an observer that fails must not stop it.
+    try {
+      Bloc.observer?.onError({ bloc: this.name, event: eventName, error });
+    } catch (failure) {
+      log(`${this.name}: the observer failed: ${describe(failure)}`);
+    }
   }
 }
 

@@ -5,14 +5,15 @@ import { keptPair, type PairCell, type PairStorage } from './pair_swap';
 import { PlatformKind } from './platform_kind';
 import { IOS_UUID_KEY, PlatformServices } from './platform_services';
 import { SpUtil, UNREADABLE_HOME_KEY } from './sp_util';
+import { STORED } from './stored_settings';
 
 /** Where the kept pair lives: identities beside the phone's own (the keychain on iOS). */
 const KEYS: Readonly<Record<Exclude<PairCell, 'uuid' | 'home'>, string>> = {
-  uuid_a: 'replaced_uuid_a',
-  home_a: 'replaced_home_a',
-  uuid_b: 'replaced_uuid_b',
-  home_b: 'replaced_home_b',
-  marker: 'replaced_home_marker',
+  uuid_a: STORED.replacedUuidA.key,
+  home_a: STORED.replacedHomeA.key,
+  uuid_b: STORED.replacedUuidB.key,
+  home_b: STORED.replacedHomeB.key,
+  marker: STORED.replacedHomeMarker.key,
 };
 
 const isIdentity = (cell: PairCell): boolean =>

@@ -3,12 +3,14 @@
  * width-scaled follow the root width, height-scaled ones the root height; fonts
  * are never scaled.
  */
+import { ListenerList } from './change_listeners';
+
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
 let widthFactor = 1;
 let heightFactor = 1;
-const listeners = new Set<() => void>();
+const listeners = new ListenerList<() => void>();
 
 /** Called by the root layout whenever it is laid out with a non-zero width. */
 export function setRootSize(width: number, height: number): void {
@@ -18,7 +20,7 @@ export function setRootSize(width: number, height: number): void {
   if (w === widthFactor && h === heightFactor) return;
   widthFactor = w;
   heightFactor = h;
-  for (const listener of listeners) listener();
+  for (const listener of listeners.current) listener();
 }
 
 /** A width-scaled length in CSS pixels. */
@@ -32,8 +34,7 @@ export function sh(designUnits: number): number {
 }
 
 export function onScaleChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 export function scaleFactors(): { width: number; height: number } {

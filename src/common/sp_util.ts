@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { AppLocalizations } from '../i10n';
 import { encodeHome } from '../model/home_codec';
 import type { Home } from '../model/home';
@@ -10,21 +11,15 @@ import {
   PreferencesStore,
   type PreferencesAdapter,
 } from './preferences_store';
+import { STORED, type GuidanceFlagName, type StoredText } from './stored_settings';
 import { showToast } from './toast';
 
-const HOME = 'home';
-/** Where a stored home that cannot be read is kept before another home replaces it. */
-export const UNREADABLE_HOME_KEY = 'home_unreadable';
-/** The copy kept before the newest one: two unreadable homes in a row both survive. */
-export const OLDER_UNREADABLE_HOME_KEY = 'home_unreadable_older';
-/** Where a stored identity that cannot serve is kept before a new one is made. */
-export const UNUSABLE_UUID_KEY = 'uuid_unusable';
-const UUID = 'UUID';
-const APP_LANGUAGE = 'app_language';
-const SHOW_PAIRING_GUIDANCE = 'show_pairing_guidance';
-const SHOW_SWITCH_DEVICE_GUIDANCE = 'show_switch_device_guidance';
-const SHOW_ADD_DEVICE_GUIDANCE = 'show_add_device_guidance';
-const SHOW_DELETE_GUIDANCE = 'show_delete_guidance';
+const HOME = STORED.home.key;
+export const UNREADABLE_HOME_KEY = STORED.unreadableHome.key;
+export const OLDER_UNREADABLE_HOME_KEY = STORED.olderUnreadableHome.key;
+export const UNUSABLE_UUID_KEY = STORED.unusableUuid.key;
+const UUID = STORED.uuid.key;
+const APP_LANGUAGE = STORED.appLanguage.key;
 
 /**
  * The app's one access point to the phone's preferences. Reads reject when the
@@ -217,7 +212,17 @@ export class SpUtil {
         // A home that cannot be written leaves the stored one as what a read sees.
       }
     }
-    return sp.getString(HOME);
+    return SpUtil.read(sp, STORED.home);
+  }
+
+  /** A stored text by its entry; one its schema refuses reads as absent. */
+  private static read(sp: PreferencesStore, entry: StoredText): string | undefined {
+    const stored = sp.getString(entry.key);
+    if (stored === undefined) return undefined;
+    const checked = v.safeParse(entry.schema, stored);
+    if (checked.success) return checked.output;
+    log(`Preferences: "${entry.key}" holds no usable value; ignored`);
+    return undefined;
   }
 
   /** Undefined removes the choice: the app follows the phone's language. */
@@ -228,7 +233,7 @@ export class SpUtil {
   }
 
   static async getLocalFromSp(): Promise<string | undefined> {
-    return (await SpUtil.spFuture).getString(APP_LANGUAGE);
+    return SpUtil.read(await SpUtil.spFuture, STORED.appLanguage);
   }
 
   static saveAndroidUuid2Sp(uuid: string): Promise<void> {
@@ -241,7 +246,7 @@ export class SpUtil {
   }
 
   static async getAndroidUuid(): Promise<string | undefined> {
-    return (await SpUtil.spFuture).getString(UUID);
+    return SpUtil.read(await SpUtil.spFuture, STORED.uuid);
   }
 
   /** Keeps a stored identity that cannot serve; resolves once the platform confirmed it. */
@@ -295,39 +300,45 @@ export class SpUtil {
   // Each guidance shows until dismissed once: any stored value, whatever it
   // is, means it was dismissed.
 
-  static async showPairingGuidance(): Promise<boolean> {
-    return !(await SpUtil.spFuture).containsKey(SHOW_PAIRING_GUIDANCE);
+  private static async guidanceShown(name: GuidanceFlagName): Promise<boolean> {
+    const flag = STORED[name];
+    return (await SpUtil.spFuture).containsKey(flag.key) ? false : flag.shownByDefault;
+  }
+
+  private static dismissGuidance(name: GuidanceFlagName): Promise<void> {
+    const flag = STORED[name];
+    return SpUtil.write(flag.key, (sp) => sp.setBool(flag.key, flag.dismissedValue));
+  }
+
+  static showPairingGuidance(): Promise<boolean> {
+    return SpUtil.guidanceShown('pairingGuidance');
   }
 
   static savePairingGuidanceFlag2Sp(): Promise<void> {
-    return SpUtil.write(SHOW_PAIRING_GUIDANCE, (sp) => sp.setBool(SHOW_PAIRING_GUIDANCE, false));
+    return SpUtil.dismissGuidance('pairingGuidance');
   }
 
-  static async showSwitchDeviceGuidance(): Promise<boolean> {
-    return !(await SpUtil.spFuture).containsKey(SHOW_SWITCH_DEVICE_GUIDANCE);
+  static showSwitchDeviceGuidance(): Promise<boolean> {
+    return SpUtil.guidanceShown('switchDeviceGuidance');
   }
 
   static saveSwitchDeviceGuidanceFlag2Sp(): Promise<void> {
-    return SpUtil.write(SHOW_SWITCH_DEVICE_GUIDANCE, (sp) =>
-      sp.setBool(SHOW_SWITCH_DEVICE_GUIDANCE, false),
-    );
+    return SpUtil.dismissGuidance('switchDeviceGuidance');
   }
 
-  static async showAddDeviceGuidance(): Promise<boolean> {
-    return !(await SpUtil.spFuture).containsKey(SHOW_ADD_DEVICE_GUIDANCE);
+  static showAddDeviceGuidance(): Promise<boolean> {
+    return SpUtil.guidanceShown('addDeviceGuidance');
   }
 
   static saveAddDeviceGuidanceFlag2Sp(): Promise<void> {
-    return SpUtil.write(SHOW_ADD_DEVICE_GUIDANCE, (sp) =>
-      sp.setBool(SHOW_ADD_DEVICE_GUIDANCE, false),
-    );
+    return SpUtil.dismissGuidance('addDeviceGuidance');
   }
 
-  static async showDeleteGuidance(): Promise<boolean> {
-    return !(await SpUtil.spFuture).containsKey(SHOW_DELETE_GUIDANCE);
+  static showDeleteGuidance(): Promise<boolean> {
+    return SpUtil.guidanceShown('deleteGuidance');
   }
 
   static saveDeleteGuidanceFlag2Sp(): Promise<void> {
-    return SpUtil.write(SHOW_DELETE_GUIDANCE, (sp) => sp.setBool(SHOW_DELETE_GUIDANCE, false));
+    return SpUtil.dismissGuidance('deleteGuidance');
   }
 }

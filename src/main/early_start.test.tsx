@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogSink } from '../common/log';
 
 // The hand-over happens once per page, so each test starts from fresh modules.
-let handover: typeof import('./start_screen_handover');
+let handover: typeof import('../ui/app_shell/start_screen_handover');
 let early: typeof import('./early_start');
 let logged: string[];
 let previousSink: LogSink;
@@ -11,7 +11,7 @@ let setLogSink: (sink: LogSink) => LogSink;
 
 beforeEach(async () => {
   vi.resetModules();
-  handover = await import('./start_screen_handover');
+  handover = await import('../ui/app_shell/start_screen_handover');
   early = await import('./early_start');
   ({ setLogSink } = await import('../common/log'));
   logged = [];

@@ -7,8 +7,8 @@ import { log } from '../common/log';
 import { AppLocalizations } from '../i10n';
 import { SplashView, type SplashTexts } from '../page/splash/splash_view';
 import '../ui/theme/global_styles';
-import { ScreenScaleRoot } from './screen_scale';
-import { onStartScreenShown, picturesDecoded } from './start_screen_handover';
+import { ScreenScaleRoot } from '../ui/app_shell/screen_scale';
+import { onStartScreenShown, picturesDecoded } from '../ui/app_shell/start_screen_handover';
 import './early_start.css';
 
 /** A picture that never arrives must not keep the app from loading. */

@@ -9,8 +9,12 @@ import { MyQrCodePage } from '../page/my_qr_code/my_qr_code_page';
 import { ScanQrPage } from '../page/scan_qr/scan_qr_page';
 import { HeldStartScreen } from '../page/splash/held_start_screen';
 import { SplashPage } from '../page/splash/splash_page';
-import { pageTransition } from './held_entry';
-import { useOpeningArgument, type RouteArguments, type RouteName } from './navigation';
+import { pageTransition } from '../ui/app_shell/held_entry';
+import {
+  useOpeningArgument,
+  type RouteArguments,
+  type RouteName,
+} from '../ui/app_shell/navigation';
 
 /**
  * Where the start screen sits. Not "/": the router never unmounts a page at the root,

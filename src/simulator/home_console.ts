@@ -26,17 +26,20 @@ export function exposeHomeBloc(bloc: HomeBloc, target: Window = window): HomeBlo
 }
 
 /**
- * Prints every controller transition to the browser's console (its verbose level), in
- * order, once the task is over: printing costs milliseconds while a debugger listens.
+ * Prints every controller transition and failed handler to the browser's console (its
+ * verbose level), in order, once the task is over: printing costs milliseconds while a
+ * debugger listens.
  */
 export function logTransitions(print: (line: string) => void = console.debug): void {
   const lines: string[] = [];
   const printAll = () => {
     for (const line of lines.splice(0)) print(line);
   };
+  const add = (line: string) => {
+    if (lines.push(line) === 1) afterTask(printAll, 'background');
+  };
   Bloc.observer = {
-    onTransition: ({ bloc, event }) => {
-      if (lines.push(`${bloc}: ${event}`) === 1) afterTask(printAll, 'background');
-    },
+    onTransition: ({ bloc, event }) => add(`${bloc}: ${event}`),
+    onError: ({ bloc, event }) => add(`${bloc}: ${event} failed`),
   };
 }

@@ -4,6 +4,7 @@
  * as it went on air and how long it stayed there, decoded by the fan-side
  * receiver. Page scripts reach it as `window.radio`.
  */
+import { ListenerList } from '../common/change_listeners';
 import * as v from 'valibot';
 import { ChannelError } from '../ble_plugin/ble_plugin';
 import { log } from '../common/log';
@@ -55,7 +56,7 @@ export class Radio {
   private _records: readonly RadioRecord[] = Object.freeze([]);
   private _bluetoothOn = true;
   private _permissionGranted = true;
-  private readonly listeners = new Set<RadioListener>();
+  private readonly listeners = new ListenerList<RadioListener>();
   private readonly now: () => number;
   private readonly advertiser: SimulatedAdvertiser<Pending>;
   private nextId = 1;
@@ -120,10 +121,7 @@ export class Radio {
 
   /** Called after every change of the record or the switch; returns the unsubscribe. */
   subscribe(listener: RadioListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** What the phone answers to "isOn". */
@@ -195,7 +193,7 @@ export class Radio {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) {
+    for (const listener of this.listeners.current) {
       try {
         listener();
       } catch (error) {

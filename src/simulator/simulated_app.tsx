@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { HomeBloc } from '../bloc/home/home_bloc';
 import { Order } from '../common/ble';
-import { AppWithScope, main } from '../main';
+import { AppWithScope, main } from '../main/app_root';
 import { browserPorts } from './browser_ports';
 import { exposeHomeBloc, logTransitions } from './home_console';
 import { exposeMailApp } from './mail_app';

@@ -1,3 +1,4 @@
+import { ListenerList } from '../common/change_listeners';
 import type { FileOpener } from '../common/update_services';
 
 export interface InstallerRecord {
@@ -6,7 +7,7 @@ export interface InstallerRecord {
 }
 
 const opened: InstallerRecord[] = [];
-const listeners = new Set<() => void>();
+const listeners = new ListenerList<() => void>();
 
 /**
  * The simulated phone's package installer: it installs nothing and remembers every file it
@@ -17,15 +18,14 @@ export const simulatedInstaller = {
     return opened;
   },
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   },
 };
 
 export const browserFileOpener: FileOpener = {
   open: (path) => {
     opened.push({ path, at: Date.now() });
-    for (const listener of listeners) listener();
+    for (const listener of listeners.current) listener();
     return Promise.resolve({ type: 'done', message: 'done' });
   },
 };

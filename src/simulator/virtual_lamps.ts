@@ -1,3 +1,4 @@
+import { ListenerList } from '../common/change_listeners';
 import type { Radio, RadioRecord } from './radio';
 import { realTimers, type AirTimers } from './simulated_advertiser';
 import {
@@ -37,7 +38,7 @@ export class VirtualLamps {
   private _listening: Listening | undefined;
   private _wake: unknown;
   private _radio: Radio | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerList<() => void>();
   private _unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -99,10 +100,7 @@ export class VirtualLamps {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   /** The radio changed: finish with a broadcast that left the air, take up the new one. */
@@ -166,6 +164,6 @@ export class VirtualLamps {
 
   private _notify(): void {
     this._time = this._now();
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of this._listeners.current) listener();
   }
 }

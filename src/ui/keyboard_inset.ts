@@ -1,3 +1,4 @@
+import { ListenerList } from '../common/change_listeners';
 import { useSyncExternalStore } from 'react';
 
 /** What the view layer needs to know of the on-screen keyboard. */
@@ -23,7 +24,7 @@ const HIDDEN: KeyboardState = { inset: 0, visible: false };
 export function visualViewportSource(win: Window = window): KeyboardSource {
   const vv = win.visualViewport;
   if (!vv) return { current: () => HIDDEN, subscribe: () => () => undefined };
-  const listeners = new Set<() => void>();
+  const listeners = new ListenerList<() => void>();
   let state = HIDDEN;
   const read = (): void => {
     // Pinch zoom also shrinks the visual viewport; only a keyboard leaves scale at 1.
@@ -33,7 +34,7 @@ export function visualViewportSource(win: Window = window): KeyboardSource {
   };
   const changed = (): void => {
     read();
-    for (const listener of [...listeners]) listener();
+    for (const listener of listeners.current) listener();
   };
   // Always listening, so that a screen that comes later finds the keyboard as it is.
   vv.addEventListener('resize', changed);
@@ -42,8 +43,7 @@ export function visualViewportSource(win: Window = window): KeyboardSource {
   return {
     current: () => state,
     subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return listeners.add(listener);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { ListenerList } from '../common/change_listeners';
 import { useSyncExternalStore } from 'react';
 
 /**
@@ -7,7 +8,7 @@ import { useSyncExternalStore } from 'react';
 export class LazyModule<T> {
   private _module: T | undefined;
   private _loading: Promise<T> | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerList<() => void>();
 
   constructor(private readonly _load: () => Promise<T>) {}
 
@@ -20,7 +21,7 @@ export class LazyModule<T> {
     this._loading ??= this._load().then(
       (module) => {
         this._module = module;
-        for (const listener of [...this._listeners]) listener();
+        for (const listener of this._listeners.current) listener();
         return module;
       },
       (error: unknown) => {
@@ -40,8 +41,7 @@ export class LazyModule<T> {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   };
 }
 

@@ -1,3 +1,4 @@
+import { ListenerList } from '../../common/change_listeners';
 import type { TimerSource } from '../time';
 
 /** How long the user has to switch the fan's power on once Start is pressed. */
@@ -39,7 +40,7 @@ export interface GuidedPairingDeps {
  */
 export class GuidedPairing {
   private _state: GuidedPairingState = { phase: 'ready', secondsLeft: 0 };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerList<() => void>();
   /** Ends the running countdown's timers and keep-awake. */
   private _end: (() => void) | undefined;
   /** Counts the countdowns, so a late answer of an older one is ignored. */
@@ -52,10 +53,7 @@ export class GuidedPairing {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   /** Start, or Try again after the question. */
@@ -122,6 +120,6 @@ export class GuidedPairing {
 
   private _set(state: GuidedPairingState): void {
     this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of this._listeners.current) listener();
   }
 }

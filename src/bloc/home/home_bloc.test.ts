@@ -22,6 +22,7 @@ import {
   AddRoom,
   DeleteDevice,
   DeleteRoom,
+  UnpairAll,
   DeviceStartTiming,
   FanLampSwitchChange,
   HideAddDeviceGuidance,
@@ -110,6 +111,20 @@ describe('RefreshHome', () => {
   });
 });
 
+describe('storing the home for a screen', () => {
+  it("stores the controller's home, else the one the screen shows", async () => {
+    const shown = homeOf([{ id: 3 }], 4);
+    bloc.saveHome2Sp(shown);
+    await settle();
+    expect(env.preferences.storedHome).toBe(encodeHome(shown));
+
+    const home = await start(defaultHome());
+    bloc.saveHome2Sp(shown);
+    await settle();
+    expect(env.preferences.storedHome).toBe(encodeHome(home));
+  });
+});
+
 describe('rooms', () => {
   it('numbers new rooms after the default home and refuses a 13th room', async () => {
     const home = await start(defaultHome());
@@ -129,6 +144,19 @@ describe('rooms', () => {
       sent: [],
       homeWrites: 0,
       toasts: ['The number of rooms has reached its maximum'],
+    });
+    expect(encodeHome(home)).toBe(before);
+  });
+
+  it('unpairs every lamp of every room at once, leaving the home as it was', async () => {
+    const home = await start(defaultHome());
+    const before = encodeHome(home);
+    const result = await run(new UnpairAll());
+    expect(result).toEqual({
+      flags: [],
+      sent: [expectSent.clearCode(0, 0)],
+      homeWrites: 0,
+      toasts: [],
     });
     expect(encodeHome(home)).toBe(before);
   });

@@ -24,6 +24,7 @@ import {
   ModifyDeviceName,
   ModifyRoomName,
   RefreshHome,
+  UnpairAll,
 } from './home_event';
 import { HomeState } from './home_state';
 import { newDeviceId, newRoomId } from './new_ids';
@@ -80,6 +81,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on({ FanLampSwitchChange }, (event, emit) => this._switch(event, emit));
     this.on({ DeviceStartTiming }, (event, emit) => this._startDeviceTimer(event, emit));
     // These three concern no home: they work before start-up has handed one over.
+    // Nothing of the home changes; the command is started without waiting, as a tap's is.
+    this.on({ UnpairAll }, () => void Order.clearCode(0, 0));
     this.on({ HideDeleteGuidance }, (_event, emit) => {
       Global.showDeleteGuidance = false;
       void SpUtil.saveDeleteGuidanceFlag2Sp();
@@ -117,10 +120,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     });
   }
 
-  /** Stores the current state's home (not awaited). */
-  saveHome2Sp(): void {
-    const home = this.state.home;
+  /** Stores the current state's home, else the given one (not awaited). */
+  saveHome2Sp(fallback?: Home): void {
+    const home = this.state.home ?? fallback;
     if (home !== undefined) this._store(home);
+  }
+
+  /** Stores the home and writes it at once: in the background a save's timer may never come. */
+  saveHomeAtOnce(): void {
+    this.saveHome2Sp();
+    void SpUtil.flush();
   }
 
   protected override onClose(): void {

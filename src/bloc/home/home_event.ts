@@ -102,6 +102,9 @@ export class DeviceStartTiming extends HomeEvent {
   }
 }
 
+/** The home screen's clear button: every lamp of every room forgets this phone. */
+export class UnpairAll extends HomeEvent {}
+
 export class HideDeleteGuidance extends HomeEvent {}
 
 export class HideAddDeviceGuidance extends HomeEvent {}

@@ -5,8 +5,8 @@ import { installSurroundings, settle, type Surroundings } from '../../testing/fa
 import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
-import { HomeBlocScope } from '../../main/home_bloc_scope';
-import { NavigatorContext } from '../../main/navigation';
+import { HomeBlocScope } from '../../ui/app_shell/home_bloc_scope';
+import { NavigatorContext } from '../../ui/app_shell/navigation';
 import type { Home } from '../../model/home';
 import { dialogReady } from '../../testing/dialogs';
 import { DialogStack, OverlayHost } from '../../ui/dialog/dialogs';

@@ -2,7 +2,7 @@ import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react
 import type { FanLampState } from '../../bloc/fan_lamp/fan_lamp_state';
 import { Global } from '../../common/global';
 import { sh, sw } from '../../common/screen_util';
-import { useScreenScale } from '../../main/screen_scale';
+import { useScreenScale } from '../../ui/app_shell/screen_scale';
 import { assetUrl } from '../../ui/assets';
 import { MTextButton } from '../../ui/button/buttons';
 import { ButtonClipper } from '../../ui/button_clipper';

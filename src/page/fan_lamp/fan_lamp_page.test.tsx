@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installSurroundings, microtasks, settle, type Surroundings } from '../../testing/fakes';
 import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
-import { HomeBlocScope } from '../../main/home_bloc_scope';
+import { HomeBlocScope } from '../../ui/app_shell/home_bloc_scope';
 import { PlatformServices } from '../../common/platform_services';
 import { capacitorAppLifecycle } from '../../platform/app_lifecycle';
 import { FanLampPage } from './fan_lamp_page';

@@ -3,8 +3,7 @@ import { FanLampBloc } from '../../bloc/fan_lamp/fan_lamp_bloc';
 import { Global } from '../../common/global';
 import { PlatformServices } from '../../common/platform_services';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/screen_util';
-import { SpUtil } from '../../common/sp_util';
-import { useHomeBloc } from '../../main/home_bloc_scope';
+import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
 import type { FanLamp } from '../../model/device';
 import { TimerDialog2 } from '../../ui/dialog/dialogs';
 import { useTexts } from '../../ui/texts_context';
@@ -63,19 +62,13 @@ export function FanLampPage({ device, roomIndex, deviceCount, isFirstShow }: Fan
   );
 
   useEffect(() => {
-    const saveHome = (): void => {
-      const home = homeBloc.state.home;
-      if (home !== undefined) void SpUtil.saveHome2Sp(home);
-    };
-    // Written at once: in the background the timer a save waits for may never come.
-    const offBackground = PlatformServices.appLifecycle.onBackground(() => {
-      saveHome();
-      void SpUtil.flush();
-    });
+    const offBackground = PlatformServices.appLifecycle.onBackground(() =>
+      homeBloc.saveHomeAtOnce(),
+    );
     return () => {
       offBackground();
       // Leaving the view tree stores what the device controller changed in place.
-      saveHome();
+      homeBloc.saveHome2Sp();
       spin.dispose();
       void scope.bloc.close();
     };

@@ -7,7 +7,7 @@ import { Global } from '../../common/global';
 import type { KeptHomeStatus } from '../../common/kept_home';
 import { showToast } from '../../common/toast';
 import type { AppLocalizations } from '../../i10n';
-import type { RouteName } from '../../main/navigation';
+import type { RouteName } from '../../ui/app_shell/navigation';
 import type { Home } from '../../model/home';
 import { LanguageDialog } from '../../ui/dialog/dialogs';
 import { updateContext } from '../../ui/dialog/update_context';

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { HideAddDeviceGuidance, HideDeleteGuidance } from '../../bloc/home/home_event';
 import { Global } from '../../common/global';
-import { useEntrySeen } from '../../main/held_entry';
+import { useEntrySeen } from '../../ui/app_shell/held_entry';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, sh, sw } from '../../common/screen_util';
 import { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';

@@ -1,16 +1,15 @@
 import { IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
-import { Order } from '../../common/ble';
+import { UnpairAll } from '../../bloc/home/home_event';
 import { ServerCheckVersion } from '../../common/check_version';
 import { Global } from '../../common/global';
 import { preloadAllMessagesWhenIdle } from '../../i10n';
-import { SpUtil } from '../../common/sp_util';
-import { useEntrySeen } from '../../main/held_entry';
-import { useHomeBloc } from '../../main/home_bloc_scope';
+import { useEntrySeen } from '../../ui/app_shell/held_entry';
+import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
 import type { Home } from '../../model/home';
-import { useNavigator } from '../../main/navigation';
-import { useScreenScale } from '../../main/screen_scale';
+import { useNavigator } from '../../ui/app_shell/navigation';
+import { useScreenScale } from '../../ui/app_shell/screen_scale';
 import { FloatingButtonSlot } from '../../ui/animation/floating_button_slot';
 import { AddDeviceButton, MIconButton } from '../../ui/button/buttons';
 import { AppColors } from '../../ui/color';
@@ -33,7 +32,13 @@ import './home_page.css';
 
 const HOME_CONTENT_ID = 'home-page-content';
 
-const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) {
+const HomeTopBar = memo(function HomeTopBar({
+  onMenu,
+  onClear,
+}: {
+  onMenu: () => void;
+  onClear: () => void;
+}) {
   const texts = useTexts();
   return (
     <MyAppBar
@@ -45,7 +50,7 @@ const HomeTopBar = memo(function HomeTopBar({ onMenu }: { onMenu: () => void }) 
           key="clear"
           image="assets/icons/clear.png"
           label={texts.unpairAll}
-          onPressed={() => void Order.clearCode(0, 0)}
+          onPressed={onClear}
         />,
       ]}
     />
@@ -183,12 +188,13 @@ export function HomePage({ home }: { home: Home }) {
   );
   useEffect(
     () => () => {
-      if (everSeen.current) void SpUtil.saveHome2Sp(bloc.state.home ?? home);
+      if (everSeen.current) bloc.saveHome2Sp(home);
     },
     [bloc, home],
   );
 
   const openMenu = useCallback(() => void menu.current?.open(), []);
+  const unpairAll = useCallback(() => bloc.add(new UnpairAll()), [bloc]);
   const openSheet = useCallback<OpenDeviceSheet>(
     (roomIndex, deviceIndex) => sheet.open(view.state.home, roomIndex, deviceIndex),
     [sheet, view],
@@ -202,7 +208,7 @@ export function HomePage({ home }: { home: Home }) {
       <IonPage className="home-page">
         {painted && <MyDrawer contentId={HOME_CONTENT_ID} menuRef={menu} />}
         <div id={HOME_CONTENT_ID} className="home-page-content">
-          <HomeTopBar onMenu={openMenu} />
+          <HomeTopBar onMenu={openMenu} onClear={unpairAll} />
           <HomeRooms view={view} bloc={bloc} openSheet={openSheet} complete={painted} />
           <HomeAddButton onPressed={jumpToAddDevicePage} />
           <HomeGuidanceLayer view={view} bloc={bloc} />

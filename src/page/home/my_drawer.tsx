@@ -10,8 +10,8 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import { useHomeBloc } from '../../main/home_bloc_scope';
-import { useNavigator } from '../../main/navigation';
+import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
+import { useNavigator } from '../../ui/app_shell/navigation';
 import { BackPriority, onBackAction } from '../../ui/back_action';
 import { LazyModule } from '../../ui/lazy_module';
 import { useTexts } from '../../ui/texts_context';

@@ -1,3 +1,5 @@
+import { ListenerList } from '../../common/change_listeners';
+
 /** Why the selected index moved: a jump shows the page at once, an animation slides to it. */
 export type IndexChange = 'jump' | 'animate' | 'settle';
 
@@ -14,8 +16,8 @@ export class TabController {
   private _previousIndex: number;
   private _offset: number;
   private _disposed = false;
-  private readonly _indexListeners = new Set<IndexListener>();
-  private readonly _offsetListeners = new Set<OffsetListener>();
+  private readonly _indexListeners = new ListenerList<IndexListener>();
+  private readonly _offsetListeners = new ListenerList<OffsetListener>();
 
   constructor(
     readonly length: number,
@@ -66,19 +68,17 @@ export class TabController {
     const next = Math.min(Math.max(offset, 0), Math.max(this.length - 1, 0));
     if (next === this._offset) return;
     this._offset = next;
-    for (const listener of [...this._offsetListeners]) listener(next);
+    for (const listener of this._offsetListeners.current) listener(next);
   }
 
   addIndexListener(listener: IndexListener): () => void {
     if (this._disposed) return () => {};
-    this._indexListeners.add(listener);
-    return () => this._indexListeners.delete(listener);
+    return this._indexListeners.add(listener);
   }
 
   addOffsetListener(listener: OffsetListener): () => void {
     if (this._disposed) return () => {};
-    this._offsetListeners.add(listener);
-    return () => this._offsetListeners.delete(listener);
+    return this._offsetListeners.add(listener);
   }
 
   /** Drops every listener; a disposed controller ignores further changes. */
@@ -101,6 +101,6 @@ export class TabController {
     this._index = next;
     // A jump lands at once; an animation or a swipe moves the offset as the pages move.
     if (change === 'jump') this.setOffset(next);
-    for (const listener of [...this._indexListeners]) listener(change);
+    for (const listener of this._indexListeners.current) listener(change);
   }
 }

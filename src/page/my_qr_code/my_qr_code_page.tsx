@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Global } from '../../common/global';
-import { useHomeBloc } from '../../main/home_bloc_scope';
-import { useScreenScale } from '../../main/screen_scale';
+import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
+import { useScreenScale } from '../../ui/app_shell/screen_scale';
 import type { Home } from '../../model/home';
 import { fitsOneCode, QrHome } from '../../model/qr_entity';
 import { AppColors } from '../../ui/color';

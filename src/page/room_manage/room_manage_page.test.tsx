@@ -5,7 +5,7 @@ import { dialogReady } from '../../testing/dialogs';
 import { installSurroundings, settle, type Surroundings } from '../../testing/fakes';
 import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
-import { HomeBlocScope } from '../../main/home_bloc_scope';
+import { HomeBlocScope } from '../../ui/app_shell/home_bloc_scope';
 import type { Home } from '../../model/home';
 import { DialogStack, OverlayHost } from '../../ui/dialog/dialogs';
 import { TextsProvider } from '../../ui/texts_context';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { AddRoom, DeleteRoom, ModifyRoomName } from '../../bloc/home/home_event';
-import { useHomeBloc } from '../../main/home_bloc_scope';
+import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
 import { AddDeviceButton } from '../../ui/button/buttons';
 import { AppColors } from '../../ui/color';
 import { EditDialog, PromptDialog } from '../../ui/dialog/dialogs';

@@ -7,8 +7,8 @@ import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { Global } from '../../common/global';
-import { HomeBlocScope } from '../../main/home_bloc_scope';
-import { NavigatorContext } from '../../main/navigation';
+import { HomeBlocScope } from '../../ui/app_shell/home_bloc_scope';
+import { NavigatorContext } from '../../ui/app_shell/navigation';
 import {
   CameraError,
   QrScanner,

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { Global } from '../../common/global';
-import { heldEntry, useEntryCovered } from '../../main/held_entry';
+import { heldEntry, useEntryCovered } from '../../ui/app_shell/held_entry';
 import { useTexts } from '../../ui/texts_context';
 import { SplashView } from './splash_view';
 import './held_start_screen.css';

@@ -3,13 +3,13 @@ import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Reported once per page, so each test starts from fresh modules.
-let handover: typeof import('../../main/start_screen_handover');
+let handover: typeof import('../../ui/app_shell/start_screen_handover');
 let useReportWhenShown: typeof import('./report_when_shown').useReportWhenShown;
 let reported: boolean;
 
 beforeEach(async () => {
   vi.resetModules();
-  handover = await import('../../main/start_screen_handover');
+  handover = await import('../../ui/app_shell/start_screen_handover');
   ({ useReportWhenShown } = await import('./report_when_shown'));
   reported = false;
   handover.onStartScreenShown(() => (reported = true));

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { picturesDecoded, reportStartScreenShown } from '../../main/start_screen_handover';
+import { picturesDecoded, reportStartScreenShown } from '../../ui/app_shell/start_screen_handover';
 
 /** Drawn and not hidden: Ionic shows a page only once its outlet has taken it in. */
 function isOnScreen(page: HTMLElement): boolean {

@@ -8,13 +8,13 @@ import { PlatformServices } from '../../common/platform_services';
 import { MemoryPreferences } from '../../common/preferences_store';
 import { setRootSize } from '../../common/screen_util';
 import { SpUtil } from '../../common/sp_util';
-import { heldEntry } from '../../main/held_entry';
-import { HomeBlocScope } from '../../main/home_bloc_scope';
+import { heldEntry } from '../../ui/app_shell/held_entry';
+import { HomeBlocScope } from '../../ui/app_shell/home_bloc_scope';
 import type { Home } from '../../model/home';
-import { NavigatorContext } from '../../main/navigation';
+import { NavigatorContext } from '../../ui/app_shell/navigation';
 import { fakeNavigator, type FakeNavigator } from '../../testing/navigator';
 import { SplashPage } from './splash_page';
-import { SPLASH_WAIT_MS } from './startup';
+import { SPLASH_WAIT_MS } from '../../bloc/startup/startup';
 
 let navigator: FakeNavigator;
 

@@ -1,16 +1,16 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Global } from '../../common/global';
-import { heldEntry } from '../../main/held_entry';
-import { useHomeBloc } from '../../main/home_bloc_scope';
-import { textsInEffect } from '../../main/locale_in_effect';
-import { useNavigator } from '../../main/navigation';
-import { useScreenScale } from '../../main/screen_scale';
+import { heldEntry } from '../../ui/app_shell/held_entry';
+import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
+import { textsInEffect } from '../../ui/app_shell/locale_in_effect';
+import { useNavigator } from '../../ui/app_shell/navigation';
+import { useScreenScale } from '../../ui/app_shell/screen_scale';
 import { useTexts } from '../../ui/texts_context';
 import { preloadHomePictures } from '../home/home_pictures';
 import { useReportWhenShown } from './report_when_shown';
 import { SplashView } from './splash_view';
-import { Startup } from './startup';
+import { Startup } from '../../bloc/startup/startup';
 
 /** The first screen: the app's name and slogans while start-up prepares everything. */
 export function SplashPage() {

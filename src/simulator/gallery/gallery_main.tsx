@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { installEscapeAsBack } from '../../main/escape_as_back';
-import { ScreenScaleRoot } from '../../main/screen_scale';
+import { ScreenScaleRoot } from '../../ui/app_shell/screen_scale';
 import { OverlayHost } from '../../ui/dialog/dialogs';
 import { TextsProvider } from '../../ui/texts_context';
 import { setupIonic } from '../../ui/theme/setup_ionic';

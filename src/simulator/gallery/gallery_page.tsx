@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { sw } from '../../common/screen_util';
-import { useScreenScale } from '../../main/screen_scale';
+import { useScreenScale } from '../../ui/app_shell/screen_scale';
 import { assetUrl } from '../../ui/assets';
 import { AddDeviceButton, ImageButton, MIconButton, MTextButton } from '../../ui/button/buttons';
 import { ButtonClipper } from '../../ui/button_clipper';

@@ -1,3 +1,4 @@
+import { ListenerList } from '../../common/change_listeners';
 import type { ReactNode } from 'react';
 
 /** Closes the dialog it was given to; no value means the back action closed it. */
@@ -17,11 +18,11 @@ export interface DialogEntry {
 
 let entries: readonly DialogEntry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new ListenerList<() => void>();
 
 function changed(next: readonly DialogEntry[]): void {
   entries = next;
-  for (const listener of listeners) listener();
+  for (const listener of listeners.current) listener();
 }
 
 /**
@@ -65,7 +66,6 @@ export const DialogStack = {
   },
 
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   },
 };

@@ -1,3 +1,4 @@
+import type { EditDialogModel } from './dialog_models';
 import { openWithViews } from './lazy_dialog_views';
 
 export interface EditDialogOptions {
@@ -11,7 +12,7 @@ export interface EditDialogOptions {
 }
 
 /** One line of text. The caller keeps what onChanged reported and acts on true. */
-export class EditDialog {
+export class EditDialog implements EditDialogModel {
   readonly title: string;
   readonly hint: string;
   readonly onChanged: (text: string) => void;

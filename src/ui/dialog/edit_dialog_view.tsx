@@ -1,10 +1,10 @@
 import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useKeyboard } from '../keyboard_inset';
 import { DialogPanel } from './dialog_parts';
-import type { EditDialog } from './edit_dialog';
+import type { EditDialogModel } from './dialog_models';
 import { useFocusAtEnd } from '../use_focus_at_end';
 
-export function EditDialogView({ dialog }: { dialog: EditDialog }) {
+export function EditDialogView({ dialog }: { dialog: EditDialogModel }) {
   const [text, setText] = useState(dialog.text);
   const field = useRef<HTMLInputElement>(null);
   const { inset } = useKeyboard();

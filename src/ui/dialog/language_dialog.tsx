@@ -1,4 +1,5 @@
 import { Global } from '../../common/global';
+import type { LanguageDialogModel } from './dialog_models';
 import { openWithViews } from './lazy_dialog_views';
 
 export interface LanguageDialogOptions {
@@ -6,11 +7,10 @@ export interface LanguageDialogOptions {
   onChanged: (code: string | undefined) => void;
 }
 
-/** The names are shown as written, whatever language is in effect. */
-export const LANGUAGE_NAMES = ['简体中文', '繁體中文', 'English', 'русский'] as const;
+export { LANGUAGE_NAMES } from './language_names';
 
 /** The interface language, or "Follow system", on a wheel. */
-export class LanguageDialog {
+export class LanguageDialog implements LanguageDialogModel {
   readonly codes: readonly (string | undefined)[] = [undefined, 'zh_CN', 'zh_TW', 'en', 'ru'];
   readonly onChanged: (code: string | undefined) => void;
 

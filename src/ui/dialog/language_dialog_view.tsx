@@ -1,13 +1,14 @@
 import { Wheel } from './wheel';
 import { DialogPanel } from './dialog_parts';
-import { LANGUAGE_NAMES, type LanguageDialog } from './language_dialog';
+import type { LanguageDialogModel } from './dialog_models';
+import { LANGUAGE_NAMES } from './language_names';
 import { useTexts } from '../texts_context';
 
 export function LanguageDialogView({
   dialog,
   initialIndex,
 }: {
-  dialog: LanguageDialog;
+  dialog: LanguageDialogModel;
   initialIndex: number;
 }) {
   const texts = useTexts();

@@ -1,3 +1,4 @@
+import type { PromptDialogModel } from './dialog_models';
 import { openWithViews } from './lazy_dialog_views';
 
 export interface PromptDialogOptions {
@@ -6,7 +7,7 @@ export interface PromptDialogOptions {
 }
 
 /** A message with Cancel and Confirm; the caller acts only on true. */
-export class PromptDialog {
+export class PromptDialog implements PromptDialogModel {
   readonly title: string;
   readonly content: string;
 

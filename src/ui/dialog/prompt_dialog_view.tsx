@@ -1,7 +1,7 @@
 import { DialogPanel } from './dialog_parts';
-import type { PromptDialog } from './prompt_dialog';
+import type { PromptDialogModel } from './dialog_models';
 
-export function PromptDialogView({ dialog }: { dialog: PromptDialog }) {
+export function PromptDialogView({ dialog }: { dialog: PromptDialogModel }) {
   return (
     <DialogPanel title={dialog.title}>
       <div className="dialog-flex" />

@@ -1,3 +1,4 @@
+import type { TimerDialogModel } from './dialog_models';
 import { openWithViews } from './lazy_dialog_views';
 
 export interface TimerDialog2Options {
@@ -8,7 +9,7 @@ export interface TimerDialog2Options {
 }
 
 /** The shutdown-timer length: 1, 2, 4 or 8 hours on a wheel. */
-export class TimerDialog2 {
+export class TimerDialog2 implements TimerDialogModel {
   readonly durations: readonly number[] = [60, 120, 240, 480];
   readonly duration: number;
   readonly onChanged: (minutes: number) => void;

@@ -1,13 +1,13 @@
 import { Wheel } from './wheel';
 import { DialogPanel } from './dialog_parts';
-import type { TimerDialog2 } from './timer_dialog2';
+import type { TimerDialogModel } from './dialog_models';
 import { useTexts } from '../texts_context';
 
 export function TimerDialogView({
   dialog,
   initialIndex,
 }: {
-  dialog: TimerDialog2;
+  dialog: TimerDialogModel;
   initialIndex: number;
 }) {
   const texts = useTexts();

@@ -1,3 +1,4 @@
+import type { UpdateDialogModel } from './dialog_models';
 import { openWithViews } from './lazy_dialog_views';
 
 export interface UpdateDialogOptions {
@@ -9,7 +10,7 @@ export interface UpdateDialogOptions {
 }
 
 /** Offers a newer version. */
-export class UpdateDialog {
+export class UpdateDialog implements UpdateDialogModel {
   readonly message: string;
   readonly versionName: string;
   readonly onConfirm: () => void;

@@ -1,9 +1,9 @@
 import { useCloseDialog } from './dialog_scope';
-import type { UpdateDialog } from './update_dialog';
+import type { UpdateDialogModel } from './dialog_models';
 import { UpdateFrame } from './update_frame';
 import { useTexts } from '../texts_context';
 
-export function UpdateDialogView({ dialog }: { dialog: UpdateDialog }) {
+export function UpdateDialogView({ dialog }: { dialog: UpdateDialogModel }) {
   const texts = useTexts();
   const close = useCloseDialog();
   return (

@@ -2,13 +2,14 @@
  * The start screen is first painted before the app has loaded; the app's own start screen
  * reports here once it is really on screen, and the early one then gives way to it.
  */
+import { ListenerList } from '../../common/change_listeners';
 let shown = false;
-const listeners = new Set<() => void>();
+const listeners = new ListenerList<() => void>();
 
 export function reportStartScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const listener of [...listeners]) listener();
+  for (const listener of listeners.current) listener();
   listeners.clear();
 }
 
@@ -18,8 +19,7 @@ export function onStartScreenShown(listener: () => void): () => void {
     listener();
     return () => {};
   }
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 /** Resolves when every picture below `root` is decoded (or has failed: nothing to wait for). */

@@ -4,7 +4,7 @@ import { FaultyPreferences, quotaExceeded, type Fault } from '../../testing/faul
 import { setLogSink, type LogSink } from '../../common/log';
 import { PlatformServices } from '../../common/platform_services';
 import { OLDER_UNREADABLE_HOME_KEY, SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
-import { textsInEffect } from '../../main/locale_in_effect';
+import { textsInEffect } from '../../ui/app_shell/locale_in_effect';
 import { FanLamp } from '../../model/device';
 import { Home } from '../../model/home';
 import { encodeHome } from '../../model/home_codec';

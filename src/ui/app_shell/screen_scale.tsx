@@ -5,8 +5,8 @@ import {
   onScaleChange,
   scaleFactors,
   setRootSize,
-} from '../common/screen_util';
-import { OverlayRoot } from '../ui/dialog/dialogs';
+} from '../../common/screen_util';
+import { OverlayRoot } from '../dialog/dialogs';
 
 /**
  * Measures the app's root and feeds the design-unit scaling. Screens that draw in design

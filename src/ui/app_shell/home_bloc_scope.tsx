@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { HomeBloc } from '../bloc/home/home_bloc';
+import { HomeBloc } from '../../bloc/home/home_bloc';
 
 /** Makes the controller on first use, then gives the same one every time. */
 class LazyHomeBloc {

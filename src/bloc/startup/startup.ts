@@ -1,5 +1,5 @@
-import type { HomeEvent } from '../../bloc/home/home_event';
-import { LanguageChanged, RefreshHome } from '../../bloc/home/home_event';
+import type { HomeEvent } from '../home/home_event';
+import { LanguageChanged, RefreshHome } from '../home/home_event';
 import { Ble } from '../../ble_plugin/ble_plugin';
 import { androidUuid } from '../../common/android_uuid';
 import { isPhoneIdentity, Order } from '../../common/ble';

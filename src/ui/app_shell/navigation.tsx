@@ -10,8 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { Home } from '../model/home';
-import { BackNavigationContext } from '../ui/back_navigation';
+import type { Home } from '../../model/home';
+import { BackNavigationContext } from '../back_navigation';
 import { RouteEntries } from './route_entries';
 
 /** React Router 7's behaviour now, so its upgrade changes nothing. */

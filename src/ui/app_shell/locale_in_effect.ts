@@ -1,7 +1,7 @@
-import { Global } from '../common/global';
-import { chooseLocale, recordLocaleInEffect } from '../common/locale_resolution';
-import { PlatformServices } from '../common/platform_services';
-import { AppLocalizations, type AppLocale } from '../i10n';
+import { Global } from '../../common/global';
+import { chooseLocale, recordLocaleInEffect } from '../../common/locale_resolution';
+import { PlatformServices } from '../../common/platform_services';
+import { AppLocalizations, type AppLocale } from '../../i10n';
 
 /** The locale the app shows: the user's selection, else the phone's language, resolved. */
 export function localeInEffect(selection: string | undefined = Global.languageSelected): AppLocale {

@@ -1,7 +1,8 @@
+import { ListenerList } from '../../common/change_listeners';
 import type { Animation } from '@ionic/core/components';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { useSyncExternalStore } from 'react';
-import { reducedMotion } from '../ui/animation/reduced_motion';
+import { reducedMotion } from '../animation/reduced_motion';
 import './held_entry.css';
 
 const HELD_CLASS = 'page-entry-held';
@@ -22,7 +23,7 @@ class HeldEntry {
   private unclaimed: Promise<boolean> | undefined;
   private covers = 0;
   private startPageGone = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList<() => void>();
 
   /**
    * Holds the next page transition until `until` settles: true plays it, false leaves the
@@ -55,8 +56,7 @@ class HeldEntry {
   isCovered = (): boolean => this.phase !== 'seen' && this.startPageGone;
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   /** Told as the start screen's page leaves, in time for the stand-in to join that frame. */
@@ -97,7 +97,7 @@ class HeldEntry {
   }
 
   private tell(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners.current) listener();
   }
 }
 

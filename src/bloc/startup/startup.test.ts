@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeBloc } from '../../bloc/home/home_bloc';
-import { LanguageChanged, RefreshHome, type HomeEvent } from '../../bloc/home/home_event';
+import { HomeBloc } from '../home/home_bloc';
+import { LanguageChanged, RefreshHome, type HomeEvent } from '../home/home_event';
 import { Ble, type MethodChannel } from '../../ble_plugin/ble_plugin';
 import { androidUuid } from '../../common/android_uuid';
 import { Order } from '../../common/ble';
@@ -26,7 +26,7 @@ import { FanLamp } from '../../model/device';
 import { Home } from '../../model/home';
 import { decodeHome, encodeHome } from '../../model/home_codec';
 import { Room } from '../../model/room';
-import { textsInEffect } from '../../main/locale_in_effect';
+import { textsInEffect } from '../../ui/app_shell/locale_in_effect';
 import { SPLASH_WAIT_MS, STEP_TIMEOUT_MS, Startup } from './startup';
 
 const ANDROID_ID = '9774d56d682e549c';
