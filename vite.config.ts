@@ -34,7 +34,7 @@ function simulatorEntry(): Plugin {
 
 const page = (file: string): string => fileURLToPath(new URL(file, import.meta.url));
 
-// The same fallback as the app's own deployment setting (src/common/deployment.ts).
+// The same fallback as the app's own deployment setting (src/common/phone/deployment.ts).
 const DEFAULT_UPDATE_HOST = 'updates.zephlo.example';
 
 export default defineConfig(({ mode, command }) => {

@@ -2,8 +2,8 @@
 // getter, so these figures run somewhat higher than the same code bundled into the app.
 import { expect, test } from 'vitest';
 import { installSilentPlatform, silent } from './silent_platform';
-import { MemoryPreferences } from '../src/common/preferences_store';
-import { SpUtil } from '../src/common/sp_util';
+import { MemoryPreferences } from '../src/common/storage/preferences_store';
+import { SpUtil } from '../src/common/storage/sp_util';
 import { FanLampBloc } from '../src/bloc/fan_lamp/fan_lamp_bloc';
 import { BrightnessChange } from '../src/bloc/fan_lamp/fan_lamp_event';
 import { HomeBloc } from '../src/bloc/home/home_bloc';

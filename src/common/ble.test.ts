@@ -4,7 +4,7 @@ import { receiveStrings, type ReceivedCommand } from '../simulator/receiver';
 import { CommandArgumentError, dimmingLevels, Order, type HapticsAdapter } from './ble';
 import { Global } from './global';
 import { setLogSink } from './log';
-import { PlatformKind } from './platform_kind';
+import { PlatformKind } from './phone/platform_kind';
 import { onToast } from './toast';
 
 const UUID = '12345678-9abc-4def-8123-456789abcdef';

@@ -2,7 +2,7 @@ import { Ble, describeFailure } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { Global } from './global';
 import { log } from './log';
-import { PlatformKind } from './platform_kind';
+import { PlatformKind } from './phone/platform_kind';
 import { showToast } from './toast';
 import { MAX_DEVICE_ID, MIN_DEVICE_ID } from '../model/device';
 import { MAX_ROOM_ID, MIN_ROOM_ID } from '../model/room';

@@ -1,6 +1,6 @@
 import { Ble } from '../ble_plugin/ble_plugin';
 import { AppLocalizations } from '../i10n';
-import { PlatformKind } from './platform_kind';
+import { PlatformKind } from './phone/platform_kind';
 import { showToast } from './toast';
 
 /**

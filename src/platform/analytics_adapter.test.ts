@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ANALYTICS_KEY } from '../common/deployment';
+import { DEFAULT_ANALYTICS_KEY } from '../common/phone/deployment';
 import { analyticsIsOn } from './analytics_adapter';
 
 const SET = '0123456789abcdef01234567';

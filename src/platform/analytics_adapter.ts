@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { DEFAULT_ANALYTICS_KEY } from '../common/deployment';
-import type { AnalyticsAdapter, AnalyticsOptions } from '../common/platform_services';
+import { DEFAULT_ANALYTICS_KEY } from '../common/phone/deployment';
+import type { AnalyticsAdapter, AnalyticsOptions } from '../common/phone/platform_services';
 import { UsageAnalytics } from './analytics';
 
 /** A phone build sends usage statistics only when its platform's key was set at build time. */

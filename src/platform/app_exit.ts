@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppExitAdapter } from '../common/platform_services';
+import type { AppExitAdapter } from '../common/phone/platform_services';
 
 export const nativeAppExit: AppExitAdapter = {
   exit: () => {

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { log } from '../common/log';
-import { PlatformKind } from '../common/platform_kind';
-import type { AppLifecycleAdapter } from '../common/platform_services';
+import { PlatformKind } from '../common/phone/platform_kind';
+import type { AppLifecycleAdapter } from '../common/phone/platform_services';
 
 /**
  * The background is when the app is paused on Android, when it becomes inactive on iOS.

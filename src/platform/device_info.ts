@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import type { DeviceInfoAdapter } from '../common/platform_services';
+import type { DeviceInfoAdapter } from '../common/phone/platform_services';
 
 function present(text: string | undefined): string | undefined {
   return text === undefined || text.trim() === '' ? undefined : text;

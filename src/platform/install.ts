@@ -1,9 +1,9 @@
 import { Ble } from '../ble_plugin/ble_plugin';
 import { Order } from '../common/ble';
-import { PlatformKind } from '../common/platform_kind';
-import { PlatformServices } from '../common/platform_services';
-import { SpUtil } from '../common/sp_util';
-import { UpdateServices } from '../common/update_services';
+import { PlatformKind } from '../common/phone/platform_kind';
+import { PlatformServices } from '../common/phone/platform_services';
+import { SpUtil } from '../common/storage/sp_util';
+import { UpdateServices } from '../common/update/update_services';
 import { KeyboardInsets } from '../ui/keyboard_inset';
 import type { PlatformPorts } from './platform_ports';
 import { QrScanner } from './qr_scanner';

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PackageInfoAdapter } from '../common/platform_services';
+import type { PackageInfoAdapter } from '../common/phone/platform_services';
 
 export const nativePackageInfo: PackageInfoAdapter = {
   version: async () => (await App.getInfo()).version,

@@ -1,4 +1,4 @@
-import type { PhoneLocaleAdapter } from '../common/platform_services';
+import type { PhoneLocaleAdapter } from '../common/phone/platform_services';
 
 export function onLanguageChange(listener: () => void): () => void {
   globalThis.addEventListener('languagechange', listener);

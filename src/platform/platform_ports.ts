@@ -1,6 +1,6 @@
 import type { MethodChannel } from '../ble_plugin/ble_plugin';
 import type { HapticsAdapter } from '../common/ble';
-import type { OsKind } from '../common/platform_kind';
+import type { OsKind } from '../common/phone/platform_kind';
 import type {
   AnalyticsAdapter,
   AppExitAdapter,
@@ -11,9 +11,9 @@ import type {
   ScreenAdapter,
   SecureStorageAdapter,
   UrlLauncherAdapter,
-} from '../common/platform_services';
-import type { PreferencesAdapter } from '../common/preferences_store';
-import type { FileOpener, UpdateFiles, UpdateHttp } from '../common/update_services';
+} from '../common/phone/platform_services';
+import type { PreferencesAdapter } from '../common/storage/preferences_store';
+import type { FileOpener, UpdateFiles, UpdateHttp } from '../common/update/update_services';
 import type { KeyboardSource } from '../ui/keyboard_inset';
 import type { QrScannerAdapter } from './qr_scanner';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../common/preferences_store';
-import { SpUtil } from '../common/sp_util';
+import { MemoryPreferences } from '../common/storage/preferences_store';
+import { SpUtil } from '../common/storage/sp_util';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
 import { capacitorPreferences } from './preferences';

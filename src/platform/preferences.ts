@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesAdapter } from '../common/preferences_store';
+import type { PreferencesAdapter } from '../common/storage/preferences_store';
 
 /**
  * The phone's preferences through @capacitor/preferences (SharedPreferences on

@@ -1,5 +1,5 @@
 import { StatusBar } from '@capacitor/status-bar';
-import type { ScreenAdapter } from '../common/platform_services';
+import type { ScreenAdapter } from '../common/phone/platform_services';
 
 export const nativeScreen: ScreenAdapter = {
   // The phone projects allow only portrait and upside-down portrait (Android sensorPortrait,

@@ -1,5 +1,5 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStorageAdapter } from '../common/platform_services';
+import type { SecureStorageAdapter } from '../common/phone/platform_services';
 
 export const nativeSecureStorage: SecureStorageAdapter = {
   getItem: async (key) => (await SecureStorage.getItem(key)) ?? undefined,

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { UrlLauncherAdapter } from '../common/platform_services';
+import type { UrlLauncherAdapter } from '../common/phone/platform_services';
 
 export const nativeUrlLauncher: UrlLauncherAdapter = {
   canOpenUrl: async (url) => (await AppLauncher.canOpenUrl({ url })).value,

@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { DEFAULT_UPDATE_SERVER_HOST, Deployment } from '../common/deployment';
+import { DEFAULT_UPDATE_SERVER_HOST, Deployment } from '../common/phone/deployment';
 import {
   HttpClientError,
   TRANSFER_IDLE_MS,
@@ -8,7 +8,7 @@ import {
   type UpdateFile,
   type UpdateFiles,
   type UpdateHttp,
-} from '../common/update_services';
+} from '../common/update/update_services';
 import { base64ToBytes, bytesToBase64 } from '../platform/update/base64';
 import { KeyedQueue } from '../platform/update/keyed_queue';
 import { CHUNK_BYTES, locate, nativeUpdateFiles } from '../platform/update/update_files';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { OLDER_UNREADABLE_HOME_KEY, UNREADABLE_HOME_KEY } from '../common/sp_util';
+import { OLDER_UNREADABLE_HOME_KEY, UNREADABLE_HOME_KEY } from '../common/storage/sp_util';
 
 // Where the browser's preferences store keeps a key.
 const STORAGE_PREFIX = 'CapacitorStorage.';

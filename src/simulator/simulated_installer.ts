@@ -1,5 +1,5 @@
 import { ListenerList } from '../common/change_listeners';
-import type { FileOpener } from '../common/update_services';
+import type { FileOpener } from '../common/update/update_services';
 
 export interface InstallerRecord {
   readonly path: string;

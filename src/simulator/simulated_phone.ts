@@ -1,4 +1,4 @@
-import type { OsKind } from '../common/platform_kind';
+import type { OsKind } from '../common/phone/platform_kind';
 
 /**
  * The phone the browser pretends to be. It is an Android phone unless the page is opened

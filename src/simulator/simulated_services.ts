@@ -7,7 +7,7 @@ import type {
   ScreenAdapter,
   SecureStorageAdapter,
   UrlLauncherAdapter,
-} from '../common/platform_services';
+} from '../common/phone/platform_services';
 import { onLanguageChange } from '../platform/phone_locale';
 import { mailApp } from './mail_app';
 import { SimulatedPhone } from './simulated_phone';

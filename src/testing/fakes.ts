@@ -8,8 +8,8 @@ import { Ble } from '../ble_plugin/ble_plugin';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { setLogSink } from '../common/log';
-import { MemoryPreferences } from '../common/preferences_store';
-import { SpUtil } from '../common/sp_util';
+import { MemoryPreferences } from '../common/storage/preferences_store';
+import { SpUtil } from '../common/storage/sp_util';
 import { onToast } from '../common/toast';
 import type { Clock, TimerSource } from '../bloc/time';
 

@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../common/preferences_store';
+import { MemoryPreferences } from '../common/storage/preferences_store';
 
 /** What a read or a write of one key does instead of its work. */
 export type Fault = 'throw' | 'hang' | { delayMs: number } | { error: Error };

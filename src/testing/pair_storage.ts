@@ -1,4 +1,4 @@
-import type { PairCell, PairStorage } from '../common/pair_swap';
+import type { PairCell, PairStorage } from '../common/storage/pair_swap';
 
 /** The stored pair cells in memory, every write landing at once. */
 export function memoryPairStorage(cells = new Map<PairCell, string>()): PairStorage & {

@@ -1,6 +1,6 @@
 import { Global } from '../../common/global';
 import { Order } from '../../common/ble';
-import { SpUtil } from '../../common/sp_util';
+import { SpUtil } from '../../common/storage/sp_util';
 import { showToast } from '../../common/toast';
 import type { FanLamp } from '../../model/device';
 import type { Home } from '../../model/home';

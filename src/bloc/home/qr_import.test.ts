@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
-import { PlatformKind } from '../../common/platform_kind';
-import { PlatformServices, type SecureStorageAdapter } from '../../common/platform_services';
+import { PlatformKind } from '../../common/phone/platform_kind';
+import { PlatformServices, type SecureStorageAdapter } from '../../common/phone/platform_services';
 import { AppLocalizations } from '../../i10n';
 import { encodeHome } from '../../model/home_codec';
 import type { Home } from '../../model/home';
@@ -18,8 +18,8 @@ import { homeOf } from '../../testing/homes';
 import { memoryPairStorage } from '../../testing/pair_storage';
 import { HomeBloc } from './home_bloc';
 import { AddDevice, AddRoom, FanLampSwitchChange, type HomeEvent, RefreshHome } from './home_event';
-import { KeptHome } from '../../common/kept_home';
-import { SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
+import { KeptHome } from '../../common/storage/kept_home';
+import { SpUtil, UNREADABLE_HOME_KEY } from '../../common/storage/sp_util';
 import { QrHome } from '../../model/qr_entity';
 import {
   decodeScanData,

@@ -1,9 +1,18 @@
 import { isPhoneIdentity, Order } from '../../common/ble';
 import { Global } from '../../common/global';
 import { log } from '../../common/log';
-import { KeptHome, phonePairStorage } from '../../common/kept_home';
-import { keptPair, replacePair, type PairStorage, type StoredPair } from '../../common/pair_swap';
-import { OLDER_UNREADABLE_HOME_KEY, SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
+import { KeptHome, phonePairStorage } from '../../common/storage/kept_home';
+import {
+  keptPair,
+  replacePair,
+  type PairStorage,
+  type StoredPair,
+} from '../../common/storage/pair_swap';
+import {
+  OLDER_UNREADABLE_HOME_KEY,
+  SpUtil,
+  UNREADABLE_HOME_KEY,
+} from '../../common/storage/sp_util';
 import { FanLamp } from '../../model/device';
 import { Home } from '../../model/home';
 import { decodeHome, encodeHome } from '../../model/home_codec';

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as fc from 'fast-check';
 import { FaultyPreferences, quotaExceeded, type Fault } from '../../testing/faulty_preferences';
 import { setLogSink, type LogSink } from '../../common/log';
-import { PlatformServices } from '../../common/platform_services';
-import { OLDER_UNREADABLE_HOME_KEY, SpUtil, UNREADABLE_HOME_KEY } from '../../common/sp_util';
+import { PlatformServices } from '../../common/phone/platform_services';
+import {
+  OLDER_UNREADABLE_HOME_KEY,
+  SpUtil,
+  UNREADABLE_HOME_KEY,
+} from '../../common/storage/sp_util';
 import { textsInEffect } from '../../ui/app_shell/locale_in_effect';
 import { FanLamp } from '../../model/device';
 import { Home } from '../../model/home';

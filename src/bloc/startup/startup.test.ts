@@ -2,25 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBloc } from '../home/home_bloc';
 import { LanguageChanged, RefreshHome, type HomeEvent } from '../home/home_event';
 import { Ble, type MethodChannel } from '../../ble_plugin/ble_plugin';
-import { androidUuid } from '../../common/android_uuid';
+import { androidUuid } from '../../common/phone/android_uuid';
 import { Order } from '../../common/ble';
-import { Deployment } from '../../common/deployment';
+import { Deployment } from '../../common/phone/deployment';
 import { Global } from '../../common/global';
 import { setLogSink, type LogSink } from '../../common/log';
-import { PlatformKind } from '../../common/platform_kind';
+import { PlatformKind } from '../../common/phone/platform_kind';
 import {
   PlatformServices,
   type AnalyticsOptions,
   type DeviceInfoAdapter,
-} from '../../common/platform_services';
+} from '../../common/phone/platform_services';
 import { FaultyPreferences, quotaExceeded } from '../../testing/faulty_preferences';
-import { MemoryPreferences } from '../../common/preferences_store';
+import { MemoryPreferences } from '../../common/storage/preferences_store';
 import {
   OLDER_UNREADABLE_HOME_KEY,
   SpUtil,
   UNREADABLE_HOME_KEY,
   UNUSABLE_UUID_KEY,
-} from '../../common/sp_util';
+} from '../../common/storage/sp_util';
 import { onToast } from '../../common/toast';
 import { FanLamp } from '../../model/device';
 import { Home } from '../../model/home';

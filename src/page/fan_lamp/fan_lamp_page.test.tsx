@@ -4,7 +4,7 @@ import { installSurroundings, microtasks, settle, type Surroundings } from '../.
 import { homeBlocShowing } from '../../testing/home_bloc';
 import { homeOf } from '../../testing/homes';
 import { HomeBlocScope } from '../../ui/app_shell/home_bloc_scope';
-import { PlatformServices } from '../../common/platform_services';
+import { PlatformServices } from '../../common/phone/platform_services';
 import { capacitorAppLifecycle } from '../../platform/app_lifecycle';
 import { FanLampPage } from './fan_lamp_page';
 

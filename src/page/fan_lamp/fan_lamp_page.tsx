@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FanLampBloc } from '../../bloc/fan_lamp/fan_lamp_bloc';
 import { Global } from '../../common/global';
-import { PlatformServices } from '../../common/platform_services';
+import { PlatformServices } from '../../common/phone/platform_services';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/screen_util';
 import { useHomeBloc } from '../../ui/app_shell/home_bloc_scope';
 import type { FanLamp } from '../../model/device';

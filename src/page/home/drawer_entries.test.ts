@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KeptHomeStatus } from '../../common/kept_home';
+import type { KeptHomeStatus } from '../../common/storage/kept_home';
 import { AppLocalizations } from '../../i10n';
 import { DRAWER_ITEMS, type DrawerContext, type DrawerEntry } from './drawer_entries';
 

@@ -1,10 +1,10 @@
 import type { HomeEvent } from '../../bloc/home/home_event';
 import { restoreKeptHome } from '../../bloc/home/qr_import';
-import { ServerCheckVersion } from '../../common/check_version';
-import { Deployment } from '../../common/deployment';
-import { sendFeedbackMail } from '../../common/feedback_mail';
+import { ServerCheckVersion } from '../../common/update/check_version';
+import { Deployment } from '../../common/phone/deployment';
+import { sendFeedbackMail } from '../../common/feedback/feedback_mail';
 import { Global } from '../../common/global';
-import type { KeptHomeStatus } from '../../common/kept_home';
+import type { KeptHomeStatus } from '../../common/storage/kept_home';
 import { showToast } from '../../common/toast';
 import type { AppLocalizations } from '../../i10n';
 import type { RouteName } from '../../ui/app_shell/navigation';

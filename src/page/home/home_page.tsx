@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../bloc/home/home_bloc';
 import { UnpairAll } from '../../bloc/home/home_event';
-import { ServerCheckVersion } from '../../common/check_version';
+import { ServerCheckVersion } from '../../common/update/check_version';
 import { Global } from '../../common/global';
 import { preloadAllMessagesWhenIdle } from '../../i10n';
 import { useEntrySeen } from '../../ui/app_shell/held_entry';

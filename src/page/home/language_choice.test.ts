@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageChanged, type HomeEvent } from '../../bloc/home/home_event';
 import { Global } from '../../common/global';
-import { MemoryPreferences } from '../../common/preferences_store';
-import { SpUtil } from '../../common/sp_util';
+import { MemoryPreferences } from '../../common/storage/preferences_store';
+import { SpUtil } from '../../common/storage/sp_util';
 import { chooseLanguage } from './language_choice';
 
 describe('the side menu language choice', () => {

@@ -1,7 +1,7 @@
 import type { HomeEvent } from '../../bloc/home/home_event';
 import { LanguageChanged } from '../../bloc/home/home_event';
 import { Global } from '../../common/global';
-import { SpUtil } from '../../common/sp_util';
+import { SpUtil } from '../../common/storage/sp_util';
 
 /** Opens the language wheel, reporting each language turned to; true when confirmed. */
 export type ShowLanguageDialog = (

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type RefObject } from 'react';
-import { Deployment } from '../../common/deployment';
+import { Deployment } from '../../common/phone/deployment';
 import { Global } from '../../common/global';
-import { KeptHome } from '../../common/kept_home';
+import { KeptHome } from '../../common/storage/kept_home';
 import { assetUrl } from '../../ui/assets';
 import { ImageIcon, MListTile } from '../../ui/m_list_tile';
 import { useTexts } from '../../ui/texts_context';

@@ -1,5 +1,5 @@
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
-import type { FileOpener } from '../../common/update_services';
+import type { FileOpener } from '../../common/update/update_services';
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { UpdateDirectory, UpdateFile, UpdateFiles } from '../../common/update_services';
+import type { UpdateDirectory, UpdateFile, UpdateFiles } from '../../common/update/update_services';
 import { base64ToBytes } from './base64';
 
 const DIRECTORIES: Readonly<Record<UpdateDirectory, Directory>> = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadRequest, HttpExchangeLog } from '../../common/update_services';
+import type { DownloadRequest, HttpExchangeLog } from '../../common/update/update_services';
 
 type ProgressListener = (status: {
   type: string;

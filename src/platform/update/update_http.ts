@@ -5,7 +5,7 @@ import {
   TRANSFER_IDLE_MS,
   type DownloadRequest,
   type UpdateHttp,
-} from '../../common/update_services';
+} from '../../common/update/update_services';
 import { IdleTimer } from './idle_timer';
 import { KeyedQueue } from './keyed_queue';
 import { locate } from './update_files';

@@ -1,6 +1,6 @@
 import { Global } from '../../common/global';
 import { chooseLocale, recordLocaleInEffect } from '../../common/locale_resolution';
-import { PlatformServices } from '../../common/platform_services';
+import { PlatformServices } from '../../common/phone/platform_services';
 import { AppLocalizations, type AppLocale } from '../../i10n';
 
 /** The locale the app shows: the user's selection, else the phone's language, resolved. */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { downloadPackage } from '../../common/package_download';
+import { downloadPackage } from '../../common/update/package_download';
 import { log } from '../../common/log';
 import { versionDigits, type ServerVersion } from '../../model/version';
 import { useTexts } from '../texts_context';

@@ -1,4 +1,4 @@
-import type { UpdateContext } from '../../common/check_version';
+import type { UpdateContext } from '../../common/update/check_version';
 import { AppLocalizations } from '../../i10n';
 import { DialogStack } from './dialog_stack';
 import { DownloadDialog } from './download_dialog';

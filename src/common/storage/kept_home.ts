@@ -1,9 +1,9 @@
-import { decodeHome } from '../model/home_codec';
-import { ChangeListeners } from './change_listeners';
-import { log } from './log';
+import { decodeHome } from '../../model/home_codec';
+import { ChangeListeners } from '../change_listeners';
+import { log } from '../log';
 import { keptPair, type PairCell, type PairStorage } from './pair_swap';
-import { PlatformKind } from './platform_kind';
-import { IOS_UUID_KEY, PlatformServices } from './platform_services';
+import { PlatformKind } from '../phone/platform_kind';
+import { IOS_UUID_KEY, PlatformServices } from '../phone/platform_services';
 import { SpUtil, UNREADABLE_HOME_KEY } from './sp_util';
 import { STORED } from './stored_settings';
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { log } from './log';
+import { log } from '../log';
 import { Sha256 } from './sha256';
 import { UpdateServices, type UpdateFile } from './update_services';
 

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../log';
 import type { HttpExchangeLog } from './update_services';
 
 function headerLines(headers: Readonly<Record<string, string>>): string {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FanLamp } from '../model/device';
-import { Home } from '../model/home';
-import { decodeHome } from '../model/home_codec';
-import { Room } from '../model/room';
-import { setLogSink, type LogSink } from './log';
-import { FaultyPreferences } from '../testing/faulty_preferences';
+import { FanLamp } from '../../model/device';
+import { Home } from '../../model/home';
+import { decodeHome } from '../../model/home_codec';
+import { Room } from '../../model/room';
+import { setLogSink, type LogSink } from '../log';
+import { FaultyPreferences } from '../../testing/faulty_preferences';
 import { MemoryPreferences, WRITE_TIMEOUT_MS, type PreferencesAdapter } from './preferences_store';
 import { SpUtil } from './sp_util';
-import { onToast } from './toast';
-import { microtasks } from '../testing/fakes';
+import { onToast } from '../toast';
+import { microtasks } from '../../testing/fakes';
 
 let store: MemoryPreferences;
 let logged: string[];

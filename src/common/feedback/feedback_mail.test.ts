@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations, AppLocalizationsDelegate } from '../i10n';
+import { AppLocalizations, AppLocalizationsDelegate } from '../../i10n';
 import {
   encodeQueryComponent,
   feedbackMailto,
   sendFeedbackMail,
   type FeedbackMailParts,
 } from './feedback_mail';
-import { setLogSink } from './log';
-import { PlatformServices, type UrlLauncherAdapter } from './platform_services';
-import { onToast } from './toast';
+import { setLogSink } from '../log';
+import { PlatformServices, type UrlLauncherAdapter } from '../phone/platform_services';
+import { onToast } from '../toast';
 
 const PHONE = { supportEmail: 'help@zephlo.example', versionName: '1.0.3', systemVersion: '14' };
 

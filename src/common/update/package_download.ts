@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../i10n';
+import type { AppLocalizations } from '../../i10n';
 import { httpLog, logHttpError } from './http_log';
-import { log } from './log';
+import { log } from '../log';
 import {
   completePackage,
   forgetPackage,
@@ -8,7 +8,7 @@ import {
   partialPackage,
   sha256Of,
 } from './package_store';
-import { showToast } from './toast';
+import { showToast } from '../toast';
 import { HttpClientError, UpdateServices, type UpdateFile } from './update_services';
 
 export { completePackage, partialPackage } from './package_store';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizations } from '../i10n';
-import { setLogSink } from './log';
+import { AppLocalizations } from '../../i10n';
+import { setLogSink } from '../log';
 import { downloadPackage } from './package_download';
 import { Sha256 } from './sha256';
-import { onToast } from './toast';
+import { onToast } from '../toast';
 import { HttpClientError, UpdateServices, type ProgressCallback } from './update_services';
 
 const saved = { ...UpdateServices };

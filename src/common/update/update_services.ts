@@ -1,4 +1,4 @@
-import { Deployment } from './deployment';
+import { Deployment } from '../phone/deployment';
 
 /** Where the updater keeps its files: the app's temporary and external storage directories. */
 export type UpdateDirectory = 'temporary' | 'external';

@@ -1,18 +1,18 @@
-import type { AppLocalizations } from '../i10n';
+import type { AppLocalizations } from '../../i10n';
 import {
   isNewerVersion,
   serverVersionFromJson,
   versionDigits,
   type ServerVersion,
   type VersionMessages,
-} from '../model/version';
-import { Global } from './global';
+} from '../../model/version';
+import { Global } from '../global';
 import { httpLog, logHttpError } from './http_log';
-import { log } from './log';
+import { log } from '../log';
 import { openPackage } from './package_download';
 import { keptPackage, removeOtherPackages } from './package_store';
-import { PlatformKind } from './platform_kind';
-import { showToast } from './toast';
+import { PlatformKind } from '../phone/platform_kind';
+import { showToast } from '../toast';
 import { HttpClientError, UpdateServices, type UpdateFile } from './update_services';
 
 /** What the checker needs of the screen it was started from. */

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
-import { AppLocalizations } from '../i10n';
-import { encodeHome } from '../model/home_codec';
-import type { Home } from '../model/home';
-import { afterTask } from './after_task';
-import { log } from './log';
-import type { AppLifecycleAdapter } from './platform_services';
+import { AppLocalizations } from '../../i10n';
+import { encodeHome } from '../../model/home_codec';
+import type { Home } from '../../model/home';
+import { afterTask } from '../after_task';
+import { log } from '../log';
+import type { AppLifecycleAdapter } from '../phone/platform_services';
 import {
   describeError,
   MemoryPreferences,
@@ -12,7 +12,7 @@ import {
   type PreferencesAdapter,
 } from './preferences_store';
 import { STORED, type GuidanceFlagName, type StoredText } from './stored_settings';
-import { showToast } from './toast';
+import { showToast } from '../toast';
 
 const HOME = STORED.home.key;
 export const UNREADABLE_HOME_KEY = STORED.unreadableHome.key;

@@ -1,6 +1,6 @@
-import { log } from './log';
-import { PlatformServices } from './platform_services';
-import { showToast } from './toast';
+import { log } from '../log';
+import { PlatformServices } from '../phone/platform_services';
+import { showToast } from '../toast';
 
 /**
  * The feedback e-mail as a "mailto" address. The query is written the way form data is:

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations } from '../i10n';
-import type { ServerVersion } from '../model/version';
+import { AppLocalizations } from '../../i10n';
+import type { ServerVersion } from '../../model/version';
 import {
   CHECK_TIMEOUT_MS,
   RECORD_MAX_BYTES,
   ServerCheckVersion,
   type UpdateContext,
 } from './check_version';
-import { Global } from './global';
-import { setLogSink } from './log';
-import { PlatformKind } from './platform_kind';
+import { Global } from '../global';
+import { setLogSink } from '../log';
+import { PlatformKind } from '../phone/platform_kind';
 import { Sha256 } from './sha256';
-import { onToast } from './toast';
+import { onToast } from '../toast';
 import {
   HttpClientError,
   UpdateServices,

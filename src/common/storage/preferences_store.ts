@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../log';
 
 /**
  * The platform's key-value store as the settings store needs it: strings only
