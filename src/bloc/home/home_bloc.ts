@@ -21,6 +21,7 @@ import {
   HideDeleteGuidance,
   HomeEvent,
   LanguageChanged,
+  LanguageChosen,
   ModifyDeviceName,
   ModifyRoomName,
   RefreshHome,
@@ -93,10 +94,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       void SpUtil.saveAddDeviceGuidanceFlag2Sp();
       emit(HomeState.of(this.state.home));
     });
-    this.on({ LanguageChanged }, (event, emit) => {
+    const takeLanguage = (language: string | undefined, emit: Emitter<HomeState>): void => {
+      if (language === Global.languageSelected) return;
+      Global.languageSelected = language;
+      emit(HomeState.withLanguage(this.state.home, { languageChanged: true }, language));
+    };
+    this.on({ LanguageChanged }, (event, emit) => takeLanguage(event.language, emit));
+    this.on({ LanguageChosen }, (event, emit) => {
       if (event.language === Global.languageSelected) return;
-      Global.languageSelected = event.language;
-      emit(HomeState.withLanguage(this.state.home, { languageChanged: true }, event.language));
+      void SpUtil.saveLocal2SP(event.language);
+      takeLanguage(event.language, emit);
     });
     this.on({ TimerCheckTick }, () => {
       const home = this.state.home;

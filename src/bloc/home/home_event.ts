@@ -117,3 +117,13 @@ export class LanguageChanged extends HomeEvent {
     super();
   }
 }
+
+/** The user confirmed another language in the menu: stored, then taken as a change. */
+export class LanguageChosen extends HomeEvent {
+  constructor(
+    /** "zh_CN", "zh_TW", "en", "ru", or undefined to follow the phone. */
+    readonly language: string | undefined,
+  ) {
+    super();
+  }
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LanguageChanged, type HomeEvent } from '../../bloc/home/home_event';
+import { HomeBloc } from '../../bloc/home/home_bloc';
+import { LanguageChosen, type HomeEvent } from '../../bloc/home/home_event';
 import { Global } from '../../common/global';
 import { MemoryPreferences } from '../../common/storage/preferences_store';
 import { SpUtil } from '../../common/storage/sp_util';
@@ -27,17 +28,23 @@ describe('the side menu language choice', () => {
     async (selected, storedBefore, turned, answer, storedAfter, sent) => {
       Global.languageSelected = selected;
       if (storedBefore !== undefined) await SpUtil.saveLocal2SP(storedBefore);
+      const bloc = new HomeBloc();
       const events: HomeEvent[] = [];
       await chooseLanguage(
         async (onChanged) => {
           for (const code of turned) onChanged(code);
           return answer;
         },
-        (event) => events.push(event),
+        (event) => {
+          events.push(event);
+          bloc.add(event);
+        },
       );
+      await bloc.whenIdle();
       await SpUtil.flush();
       expect(await SpUtil.getLocalFromSp()).toBe(storedAfter);
-      expect(events).toEqual(sent === 'none' ? [] : [new LanguageChanged(sent)]);
+      expect(events).toEqual(sent === 'none' ? [] : [new LanguageChosen(sent)]);
+      expect(Global.languageSelected).toBe(sent === 'none' ? selected : sent);
     },
   );
 });

@@ -1,7 +1,6 @@
 import type { HomeEvent } from '../../bloc/home/home_event';
-import { LanguageChanged } from '../../bloc/home/home_event';
+import { LanguageChosen } from '../../bloc/home/home_event';
 import { Global } from '../../common/global';
-import { SpUtil } from '../../common/storage/sp_util';
 
 /** Opens the language wheel, reporting each language turned to; true when confirmed. */
 export type ShowLanguageDialog = (
@@ -10,7 +9,7 @@ export type ShowLanguageDialog = (
 
 /**
  * The side menu's language entry: only a confirmed choice that differs from the one in
- * effect is stored (none removes it) and sent to the home controller, which rebuilds the
+ * effect goes to the home controller, which stores it (none removes it) and rebuilds the
  * app in it.
  */
 export async function chooseLanguage(
@@ -22,6 +21,5 @@ export async function chooseLanguage(
     pending = code;
   });
   if (confirmed !== true || pending === Global.languageSelected) return;
-  void SpUtil.saveLocal2SP(pending);
-  add(new LanguageChanged(pending));
+  add(new LanguageChosen(pending));
 }
