@@ -18,6 +18,7 @@ import {
   LampSceneChange,
   SendAllAgain,
   SwayChange,
+  PairDevice,
 } from './fan_lamp_event';
 import { FanLampState } from './fan_lamp_state';
 
@@ -104,6 +105,10 @@ export class FanLampBloc extends Bloc<FanLampEvent, FanLampState> {
       this._emit(emit);
     });
     this.on({ SendAllAgain }, (event) => this._sendAllAgain(this.getRoomID(event)));
+    // Pairing changes nothing in the app's picture, and leaves a running timer alone.
+    this.on({ PairDevice }, (event) => {
+      void Order.matchCode(this.getRoomID(event), this.state.device.id);
+    });
     this.on({ HideSwitchDeviceGuidance }, (_event, emit) => {
       this.cancelTiming();
       Global.showSwitchFanLampGuidance = false;

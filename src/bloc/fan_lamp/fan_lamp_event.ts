@@ -83,3 +83,6 @@ export class HideSwitchDeviceGuidance extends FanLampEvent {}
  * it. Unlike the other controls it leaves a running shutdown timer alone.
  */
 export class SendAllAgain extends FanLampEvent {}
+
+/** The pairing button: sends the device's address for a freshly powered lamp to take. */
+export class PairDevice extends FanLampEvent {}

@@ -8,6 +8,7 @@ import {
   HidePairingGuidance,
   HideSwitchDeviceGuidance,
   LampSceneChange,
+  PairDevice,
   SendAllAgain,
   SwayChange,
 } from '../../bloc/fan_lamp/fan_lamp_event';
@@ -106,9 +107,7 @@ export class FanLampActions {
   };
 
   readonly pair = (): void => {
-    const home = this._home.state.home;
-    if (home === undefined) return;
-    void Order.matchCode(roomAt(home, this._roomIndex).id, this._lamp.id);
+    this._device.add(new PairDevice(this._roomIndex, this._texts()));
   };
 
   /** The guided pairing sheet, for this device. */
