@@ -68,8 +68,10 @@ function watch(): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // The same kind of move the dial takes: raw updates where the browser has them.
+  const moves = 'onpointerrawupdate' in window ? 'pointerrawupdate' : 'pointermove';
   window.addEventListener(
-    'pointermove',
+    moves,
     (e) => {
       if (!log.recording) return;
       log.moves.push(e.timeStamp);
