@@ -4,6 +4,7 @@
 // slope, so one round's garbage timing does not decide the figure).
 import { test, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { median } from '../figures';
+import { census, growth, type Census } from './heap_snapshot';
 import { HELLO_URL, report, seedHome } from './support';
 
 const ROOMS = 12;
@@ -81,10 +82,16 @@ async function homeRun(browser: Browser): Promise<HomeRun> {
   const cdp = await context.newCDPSession(page);
   await round(page);
   const warm = await heapAfterCollection(cdp);
+  // Set to see what grows: snapshots after the warm-up and after the last round, compared.
+  const compare = process.env.ZEPHLO_HEAP_GROWTH !== undefined;
+  const before: Census | undefined = compare ? await census(cdp) : undefined;
   const rounds: number[] = [];
   for (let turn = 0; turn < ROUNDS; turn++) {
     await round(page);
     rounds.push(await heapAfterCollection(cdp));
+  }
+  if (before) {
+    console.log(`grown over ${ROUNDS} rounds:\n${growth(before, await census(cdp)).join('\n')}`);
   }
   await context.close();
   return { warm, rounds };
