@@ -118,7 +118,11 @@ async function openPage(
   await page.waitForFunction(() => !document.querySelector('.splash-page'), undefined, {
     timeout: 15_000,
   });
-  await page.locator('.home-page').getByRole('button', { name: 'Fan lamp 1', exact: true }).tap();
+  await page
+    .locator('.home-page')
+    .getByRole('button', { name: 'Fan lamp 1', exact: true })
+    .first()
+    .tap();
   await page.locator('.fan-lamp-page[data-device="1"]').waitFor();
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
