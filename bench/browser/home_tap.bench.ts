@@ -2,7 +2,7 @@
 // finger's release to the broadcast request reaching the simulated radio behind the method
 // channel. Each tap is matched to its own request by the rolling counter in the payload,
 // so a tap that sent nothing is an error, never timed by the next tap's request.
-import { test, type Page } from '@playwright/test';
+import { test, type CDPSession, type Page } from '@playwright/test';
 import { percentile } from '../figures';
 import { HELLO_URL, LOW_END_SLOWDOWN, report, seedHome } from './support';
 
@@ -25,8 +25,11 @@ declare global {
   }
 }
 
-/** In the page: when each finger release happened and when each request went on air. */
-function watchTaps(): void {
+/**
+ * In the page: when each finger release happened and, with the radio, when each request
+ * went on air.
+ */
+function watchTaps(withRadio: boolean): void {
   const times: NonNullable<Window['__tapTimes']> = { released: [], handled: [], sent: [] };
   window.__tapTimes = times;
   window.addEventListener(
@@ -37,6 +40,7 @@ function watchTaps(): void {
     },
     { capture: true },
   );
+  if (!withRadio) return;
   // Timed as the request enters the radio; the radio's own decoding gives its counter.
   type Received = { decoded: { ok: boolean; command?: { count: number } } };
   const attach = () => {
@@ -56,6 +60,17 @@ function watchTaps(): void {
   attach();
 }
 
+/** Every tap, warm-up ones first, then the slowdown lifted. */
+async function tapAll(page: Page, cdp: CDPSession, point: { x: number; y: number }) {
+  for (let tap = 0; tap < WARM_UP_TAPS + TAPS; tap++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(TAP_HOLD_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(BETWEEN_TAPS_MS);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
+
 interface Delays {
   /** From the pointer event's time stamp: includes the browser's own input delivery. */
   released: number[];
@@ -67,7 +82,7 @@ interface Delays {
 
 async function measure(page: Page, rooms: number, devices: number, rate = 4): Promise<Delays> {
   await seedHome(page, rooms, devices);
-  await page.addInitScript(watchTaps);
+  await page.addInitScript(watchTaps, true);
   await page.goto('/');
   const lamp = page.getByRole('switch', { name: 'Fan lamp 1 lamp' }).first();
   await lamp.waitFor({ timeout: 15_000 });
@@ -80,13 +95,7 @@ async function measure(page: Page, rooms: number, devices: number, rate = 4): Pr
   if (!box) throw new Error('the lamp switch is not on screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
-  for (let tap = 0; tap < WARM_UP_TAPS + TAPS; tap++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(TAP_HOLD_MS);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tapAll(page, cdp, point);
   const times = await page.evaluate(() => window.__tapTimes);
   if (!times) throw new Error('no timings');
   const first = times.sent.find((request) => request.time >= (times.handled[0] ?? Infinity));
@@ -158,18 +167,7 @@ test.describe('home screen lamp switch, release to request, 4x CPU slowdown', ()
  * handler of it, the same taps at the same slowdown on the hello world.
  */
 async function bareDelivery(page: Page, rate: number): Promise<number[]> {
-  await page.addInitScript(() => {
-    const times: NonNullable<Window['__tapTimes']> = { released: [], handled: [], sent: [] };
-    window.__tapTimes = times;
-    window.addEventListener(
-      'pointerup',
-      (event) => {
-        times.handled.push(performance.now());
-        times.released.push(event.timeStamp);
-      },
-      { capture: true },
-    );
-  });
+  await page.addInitScript(watchTaps, false);
   await page.goto(HELLO_URL);
   const heading = page.getByRole('heading');
   await heading.waitFor();
@@ -178,13 +176,7 @@ async function bareDelivery(page: Page, rate: number): Promise<number[]> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  for (let tap = 0; tap < WARM_UP_TAPS + TAPS; tap++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(TAP_HOLD_MS);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tapAll(page, cdp, point);
   const times = await page.evaluate(() => window.__tapTimes);
   if (!times || times.handled.length !== WARM_UP_TAPS + TAPS) {
     throw new Error(`the bare page saw ${times?.handled.length ?? 0} releases`);
