@@ -5,7 +5,7 @@
 // no task between).
 import { test, type CDPSession, type Page } from '@playwright/test';
 import { FRAME_MS, percentile, record, type Figure } from '../figures';
-import { storedDevice, UUID } from './support';
+import { LOW_END_SLOWDOWN, storedDevice, UUID } from './support';
 
 const MIN_FRAMES = 300;
 const MIN_REQUESTS = 100;
@@ -31,18 +31,23 @@ declare global {
   }
 }
 
-function home(): string {
+/** The first room holds `devices` devices; `rooms` rooms in all. */
+function home(rooms = 4, devices = 3): string {
   // Lamp on at half brightness, fan spinning: what the drags move and the idle page shows.
   const device = (id: number) =>
     storedDevice(id, { brightness: 0.5, fanOpened: true, lampOpened: true });
+  const filled = rooms > 4;
   return JSON.stringify({
-    rooms: [1, 2, 3, 4].map((id) => ({
-      id,
-      name: `Room ${id}`,
-      nextDeviceId: id === 1 ? 4 : 1,
-      devices: id === 1 ? [device(1), device(2), device(3)] : [],
-    })),
-    nextRoomId: 5,
+    rooms: Array.from({ length: rooms }, (_, r) => r + 1).map((id) => {
+      const count = id === 1 || filled ? devices : 0;
+      return {
+        id,
+        name: `Room ${id}`,
+        nextDeviceId: count + 1,
+        devices: Array.from({ length: count }, (_, d) => device(d + 1)),
+      };
+    }),
+    nextRoomId: rooms + 1,
   });
 }
 
@@ -63,8 +68,10 @@ function watch(): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // The same kind of move the dial takes: raw updates where the browser has them.
+  const moves = 'onpointerrawupdate' in window ? 'pointerrawupdate' : 'pointermove';
   window.addEventListener(
-    'pointermove',
+    moves,
     (e) => {
       if (!log.recording) return;
       log.moves.push(e.timeStamp);
@@ -88,14 +95,18 @@ function watch(): void {
   attach();
 }
 
-async function openPage(page: Page): Promise<CDPSession> {
+async function openPage(
+  page: Page,
+  rate = 4,
+  size: [number, number] = [4, 3],
+): Promise<CDPSession> {
   await page.addInitScript(
     (entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     },
     {
       'CapacitorStorage.UUID': UUID,
-      'CapacitorStorage.home': home(),
+      'CapacitorStorage.home': home(...size),
       'CapacitorStorage.show_add_device_guidance': 'false',
       'CapacitorStorage.show_delete_guidance': 'false',
       'CapacitorStorage.show_pairing_guidance': 'false',
@@ -107,11 +118,15 @@ async function openPage(page: Page): Promise<CDPSession> {
   await page.waitForFunction(() => !document.querySelector('.splash-page'), undefined, {
     timeout: 15_000,
   });
-  await page.locator('.home-page').getByRole('button', { name: 'Fan lamp 1', exact: true }).tap();
+  await page
+    .locator('.home-page')
+    .getByRole('button', { name: 'Fan lamp 1', exact: true })
+    .first()
+    .tap();
   await page.locator('.fan-lamp-page[data-device="1"]').waitFor();
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
 
@@ -208,13 +223,13 @@ function aimP95(label: string, values: number[], aim: number, below = false): vo
   record(figure);
 }
 
-/** Records a frame time's p95 against one frame for the closing table. */
-function frameP95(label: string, values: number[]): void {
+/** Records a frame time's p95 against its aim (one frame unless told) for the closing table. */
+function frameP95(label: string, values: number[], aim = FRAME_AIM_MS): void {
   record({
     label,
     value: percentile(values, 95),
     unit: 'ms',
-    aim: FRAME_AIM_MS,
+    aim,
     frameMs: FRAME_MS,
   });
 }
@@ -275,6 +290,43 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
       since(recorded.dispatched),
       REQUEST_AIM_MS,
       true,
+    );
+  });
+});
+
+// A low-end phone with the largest home: the same drags, held to two frames.
+test.describe(`device page drags, fan spinning, ${LOW_END_SLOWDOWN}x CPU slowdown`, () => {
+  const suffix = `, 12 x 15 home, ${LOW_END_SLOWDOWN}x CPU`;
+  const aim = 2 * FRAME_AIM_MS;
+
+  test('dial round the arc: frame times', async ({ page }) => {
+    const cdp = await openPage(page, LOW_END_SLOWDOWN, [12, 15]);
+    const idle = await idleFrames(page);
+    report(`idle, fan spinning, frame time${suffix}`, idle, 'frames');
+    const recorded = await drag(page, cdp, sweep(-210, 30, 4), { frames: MIN_FRAMES });
+    report(`dial drag, frame time${suffix}`, recorded?.frames ?? [], 'frames');
+    frameP95(
+      `device page dial drag, fan spinning${suffix}: frame time p95`,
+      recorded?.frames ?? [],
+      aim,
+    );
+  });
+
+  test('brightness bar along the track: frame times', async ({ page }) => {
+    const cdp = await openPage(page, LOW_END_SLOWDOWN, [12, 15]);
+    const track = page.locator('.fan-lamp-page[data-device="1"] .m-slider-track');
+    const box = await track.boundingBox();
+    if (!box) throw new Error('no slider');
+    const y = box.y + box.height / 2;
+    const there = Array.from({ length: 40 }, (_, i) => ({ x: box.x + (box.width * i) / 39, y }));
+    const recorded = await drag(page, cdp, [...there, ...[...there].reverse()], {
+      frames: MIN_FRAMES,
+    });
+    report(`slider drag, frame time${suffix}`, recorded?.frames ?? [], 'frames');
+    frameP95(
+      `device page brightness drag, fan spinning${suffix}: frame time p95`,
+      recorded?.frames ?? [],
+      aim,
     );
   });
 });

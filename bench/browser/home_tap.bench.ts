@@ -2,9 +2,9 @@
 // finger's release to the broadcast request reaching the simulated radio behind the method
 // channel. Each tap is matched to its own request by the rolling counter in the payload,
 // so a tap that sent nothing is an error, never timed by the next tap's request.
-import { test, type Page } from '@playwright/test';
+import { test, type CDPSession, type Page } from '@playwright/test';
 import { percentile } from '../figures';
-import { report, seedHome } from './support';
+import { HELLO_URL, LOW_END_SLOWDOWN, report, seedHome } from './support';
 
 const TAPS = 60;
 // The engine compiles the tap's path over its first few runs: those taps are printed on
@@ -25,8 +25,11 @@ declare global {
   }
 }
 
-/** In the page: when each finger release happened and when each request went on air. */
-function watchTaps(): void {
+/**
+ * In the page: when each finger release happened and, with the radio, when each request
+ * went on air.
+ */
+function watchTaps(withRadio: boolean): void {
   const times: NonNullable<Window['__tapTimes']> = { released: [], handled: [], sent: [] };
   window.__tapTimes = times;
   window.addEventListener(
@@ -37,6 +40,7 @@ function watchTaps(): void {
     },
     { capture: true },
   );
+  if (!withRadio) return;
   // Timed as the request enters the radio; the radio's own decoding gives its counter.
   type Received = { decoded: { ok: boolean; command?: { count: number } } };
   const attach = () => {
@@ -56,6 +60,17 @@ function watchTaps(): void {
   attach();
 }
 
+/** Every tap, warm-up ones first, then the slowdown lifted. */
+async function tapAll(page: Page, cdp: CDPSession, point: { x: number; y: number }) {
+  for (let tap = 0; tap < WARM_UP_TAPS + TAPS; tap++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(TAP_HOLD_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(BETWEEN_TAPS_MS);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
+
 interface Delays {
   /** From the pointer event's time stamp: includes the browser's own input delivery. */
   released: number[];
@@ -65,9 +80,9 @@ interface Delays {
   firstTaps: number[];
 }
 
-async function measure(page: Page, rooms: number, devices: number): Promise<Delays> {
+async function measure(page: Page, rooms: number, devices: number, rate = 4): Promise<Delays> {
   await seedHome(page, rooms, devices);
-  await page.addInitScript(watchTaps);
+  await page.addInitScript(watchTaps, true);
   await page.goto('/');
   const lamp = page.getByRole('switch', { name: 'Fan lamp 1 lamp' }).first();
   await lamp.waitFor({ timeout: 15_000 });
@@ -75,18 +90,12 @@ async function measure(page: Page, rooms: number, devices: number): Promise<Dela
   await page.waitForTimeout(1000);
 
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const box = await lamp.boundingBox();
   if (!box) throw new Error('the lamp switch is not on screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
-  for (let tap = 0; tap < WARM_UP_TAPS + TAPS; tap++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(TAP_HOLD_MS);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tapAll(page, cdp, point);
   const times = await page.evaluate(() => window.__tapTimes);
   if (!times) throw new Error('no timings');
   const first = times.sent.find((request) => request.time >= (times.handled[0] ?? Infinity));
@@ -151,4 +160,51 @@ test.describe('home screen lamp switch, release to request, 4x CPU slowdown', ()
       await context.close();
     });
   }
+});
+
+/**
+ * The bare page's touch delivery: from a release's own time stamp to the page's first
+ * handler of it, the same taps at the same slowdown on the hello world.
+ */
+async function bareDelivery(page: Page, rate: number): Promise<number[]> {
+  await page.addInitScript(watchTaps, false);
+  await page.goto(HELLO_URL);
+  const heading = page.getByRole('heading');
+  await heading.waitFor();
+  const box = await heading.boundingBox();
+  if (!box) throw new Error('the heading is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await tapAll(page, cdp, point);
+  const times = await page.evaluate(() => window.__tapTimes);
+  if (!times || times.handled.length !== WARM_UP_TAPS + TAPS) {
+    throw new Error(`the bare page saw ${times?.handled.length ?? 0} releases`);
+  }
+  return times.handled
+    .map((handled, tap) => handled - (times.released[tap] ?? NaN))
+    .slice(WARM_UP_TAPS);
+}
+
+test(`card switch on a low-end phone, ${LOW_END_SLOWDOWN}x CPU, 12 x 15 home`, async ({
+  browser,
+}) => {
+  const bareContext = await browser.newContext();
+  const bare = await bareDelivery(await bareContext.newPage(), LOW_END_SLOWDOWN);
+  await bareContext.close();
+  const context = await browser.newContext();
+  const delays = await measure(await context.newPage(), 12, 15, LOW_END_SLOWDOWN);
+  await context.close();
+  console.log(`bare page, release time stamp -> first handler: ${summary(bare)}`);
+  console.log(`tap on a card switch, event time stamp -> request: ${summary(delays.released)}`);
+  const over = percentile(delays.released, 95) - percentile(bare, 95);
+  report(
+    {
+      label: `tap on a card switch, release -> request over the bare page's touch delivery, p95, 12 x 15 home, ${LOW_END_SLOWDOWN}x CPU`,
+      value: over,
+      unit: 'ms',
+      aim: 3,
+    },
+    ` (app p95 ${percentile(delays.released, 95).toFixed(2)} ms, bare page p95 ${percentile(bare, 95).toFixed(2)} ms)`,
+  );
 });

@@ -4,7 +4,7 @@
 // them reads nothing from the page.
 import { test, type CDPSession, type Page } from '@playwright/test';
 import { FRAME_MS, percentile } from '../figures';
-import { report, seedHome, slowDown } from './support';
+import { LOW_END_SLOWDOWN, report, seedHome, slowDown } from './support';
 
 const SWIPES = 10;
 // A finger moving 250 px over about 120 ms, then the page sliding to rest.
@@ -64,24 +64,32 @@ async function openFullHome(page: Page, more: Record<string, string> = {}): Prom
   await page.waitForTimeout(1000);
 }
 
-function reportFrames(label: string, gaps: number[]): void {
+// Each gesture at the usual slowdown, held to one frame, and on a low-end phone, to two.
+const RATES = [
+  { rate: 4, suffix: '', aim: 16.7 },
+  { rate: LOW_END_SLOWDOWN, suffix: `, ${LOW_END_SLOWDOWN}x CPU`, aim: 33.4 },
+];
+
+function reportFrames(label: string, gaps: number[], aim: number): void {
   report(
-    { label, value: percentile(gaps, 95), unit: 'ms', aim: 16.7, frameMs: FRAME_MS },
+    { label, value: percentile(gaps, 95), unit: 'ms', aim, frameMs: FRAME_MS },
     ` (median ${percentile(gaps, 50).toFixed(1)} ms, ${gaps.length} frames)`,
   );
 }
 
-test('room swipes, 12 rooms x 15 devices, frame time', async ({ browser }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openFullHome(page);
-  const cdp = await slowDown(context, page);
-  const gaps = await framesOf(page, async () => {
-    for (let turn = 0; turn < SWIPES; turn++) await swipe(page, cdp, 500, turn < SWIPES / 2);
+for (const { rate, suffix, aim } of RATES) {
+  test(`room swipes, 12 rooms x 15 devices, frame time${suffix}`, async ({ browser }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openFullHome(page);
+    const cdp = await slowDown(context, page, rate);
+    const gaps = await framesOf(page, async () => {
+      for (let turn = 0; turn < SWIPES; turn++) await swipe(page, cdp, 500, turn < SWIPES / 2);
+    });
+    reportFrames(`touch swipe between rooms, 12 x 15 home${suffix}: frame time p95`, gaps, aim);
+    await context.close();
   });
-  reportFrames('touch swipe between rooms, 12 x 15 home: frame time p95', gaps);
-  await context.close();
-});
+}
 
 // The sheet as first opened, with the pairing guidance over the first device, and as it
 // is once both of its guidances have been dismissed.
@@ -96,22 +104,27 @@ const SHEETS: { label: string; seeded: Record<string, string> }[] = [
   },
 ];
 
-for (const { label, seeded } of SHEETS) {
-  test(label, async ({ browser }) => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await openFullHome(page, seeded);
-    await page.getByRole('button', { name: 'Fan lamp 1', exact: true }).first().tap();
-    const sheet = page.getByTestId('device-sheet');
-    await sheet.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
-    const cdp = await slowDown(context, page);
-    const gaps = await framesOf(page, async () => {
-      for (let turn = 0; turn < SWIPES; turn++) await swipe(page, cdp, 250, turn < SWIPES / 2);
+for (const { rate, suffix, aim } of RATES) {
+  for (const { label: sheetLabel, seeded } of SHEETS) {
+    const label = sheetLabel.replace(':', `${suffix}:`);
+    test(label, async ({ browser }) => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await openFullHome(page, seeded);
+      await page.getByRole('button', { name: 'Fan lamp 1', exact: true }).first().tap();
+      const sheet = page.getByTestId('device-sheet');
+      await sheet.waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1000);
+      const cdp = await slowDown(context, page, rate);
+      const gaps = await framesOf(page, async () => {
+        for (let turn = 0; turn < SWIPES; turn++) await swipe(page, cdp, 250, turn < SWIPES / 2);
+      });
+      const at = await sheet
+        .locator('.page-strip')
+        .evaluate((el) => el.scrollLeft / el.clientWidth);
+      if (at !== 0) throw new Error(`the sheet did not page back to its first device (${at})`);
+      reportFrames(label, gaps, aim);
+      await context.close();
     });
-    const at = await sheet.locator('.page-strip').evaluate((el) => el.scrollLeft / el.clientWidth);
-    if (at !== 0) throw new Error(`the sheet did not page back to its first device (${at})`);
-    reportFrames(label, gaps);
-    await context.close();
-  });
+  }
 }

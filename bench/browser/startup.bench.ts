@@ -9,6 +9,7 @@ import { median } from '../figures';
 import {
   everyFirstPainted,
   HELLO_URL,
+  LOW_END_SLOWDOWN,
   longTasksBetween,
   paintedAt,
   readPaints,
@@ -56,11 +57,11 @@ async function helloRun(browser: Browser): Promise<{ fcp: number; bytes: number 
   return { fcp, bytes };
 }
 
-async function appRun(browser: Browser, home?: [number, number]): Promise<AppRun> {
+async function appRun(browser: Browser, home?: [number, number], rate?: number): Promise<AppRun> {
   // A fresh profile each time; without a seeded home, the first-run path.
   const context = await browser.newContext();
   const page = await context.newPage();
-  await slowDown(context, page);
+  await slowDown(context, page, rate);
   if (home) await seedHome(page, ...home);
   await watchPage(page, MARKS);
   await page.goto('/');
@@ -97,10 +98,12 @@ test('start-up with 4x CPU slowdown, against a plain React page', async ({ brows
   const hello: { fcp: number; bytes: number }[] = [];
   const firstRun: AppRun[] = [];
   const full: AppRun[] = [];
+  const lowEnd: AppRun[] = [];
   for (let run = 0; run < RUNS; run++) {
     hello.push(await helloRun(browser));
     firstRun.push(await appRun(browser));
     full.push(await appRun(browser, [12, 15]));
+    lowEnd.push(await appRun(browser, [12, 15], LOW_END_SLOWDOWN));
   }
   const helloFcp = median(hello.map((run) => run.fcp));
   const helloBytes = median(hello.map((run) => run.bytes));
@@ -131,6 +134,7 @@ test('start-up with 4x CPU slowdown, against a plain React page', async ({ brows
   for (const [label, runs] of [
     ['first-run home', firstRun],
     ['12 rooms x 15 devices', full],
+    [`12 rooms x 15 devices, ${LOW_END_SLOWDOWN}x CPU`, lowEnd],
   ] as const) {
     report(
       {

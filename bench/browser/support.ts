@@ -7,14 +7,20 @@ import { gzipSync } from 'node:zlib';
 import { aimText, isMet, median, record, type Figure } from '../figures';
 
 export const CPU_SLOWDOWN = 4;
+/** A low-end phone. */
+export const LOW_END_SLOWDOWN = 6;
 export const UUID = '12345678-9abc-4def-8123-456789abcdef';
 export const HELLO_URL = `http://127.0.0.1:${process.env.ZEPHLO_HELLO_PORT ?? 4174}/`;
 const APP_DIR = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
 const HELLO_DIR = process.env.ZEPHLO_HELLO_DIR ?? 'bench/hello/dist';
 
-export async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+export async function slowDown(
+  context: BrowserContext,
+  page: Page,
+  rate = CPU_SLOWDOWN,
+): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
 

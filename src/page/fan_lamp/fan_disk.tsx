@@ -172,15 +172,20 @@ export const FanDisk = memo(function FanDisk({ gear, onChanged }: FanDiskProps) 
       if (tracked !== undefined) event.stopPropagation();
     };
 
+    // Raw updates come as the input does; plain moves wait for the next frame. WebKit has
+    // only the latter. The DOM's types give raw updates a plain Event; they are pointer events.
+    const moves = (
+      'onpointerrawupdate' in element ? 'pointerrawupdate' : 'pointermove'
+    ) as 'pointermove';
     element.addEventListener('pointerdown', down);
-    element.addEventListener('pointermove', move);
+    element.addEventListener(moves, move);
     element.addEventListener('pointerup', end);
     element.addEventListener('pointercancel', end);
     element.addEventListener('touchstart', claimTouch, { passive: false });
     element.addEventListener('mousedown', claimMouse);
     return () => {
       element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
+      element.removeEventListener(moves, move);
       element.removeEventListener('pointerup', end);
       element.removeEventListener('pointercancel', end);
       element.removeEventListener('touchstart', claimTouch);
