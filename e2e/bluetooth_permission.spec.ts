@@ -7,6 +7,7 @@ import {
   STORE,
   storedHome,
   TEST_UUID,
+  nothingSent,
 } from './support/phone';
 
 const SHOTS = 'test-results/bluetooth-permission';
@@ -59,7 +60,7 @@ test.describe('a refused Bluetooth permission', () => {
     await lamp.tap();
     await page.clock.runFor(300);
     await expect(toast).toHaveCount(0);
-    expect(await onAir(page)).toEqual([]);
+    await nothingSent(page);
 
     await setPermission(page, true);
     await lamp.tap();

@@ -7,7 +7,6 @@ import { cameraOn, phoneWithCamera } from './support/camera';
 import {
   clearAir,
   isMenuOpen,
-  onAir,
   openHomeScreen,
   pageShown,
   seedPhone,
@@ -15,6 +14,7 @@ import {
   storedHome,
   TEST_UUID,
   type PhoneRoom,
+  nothingSent,
 } from './support/phone';
 
 /** The time a new dialog stays deaf. */
@@ -88,7 +88,7 @@ test("a double tap on a room's red cross, rename or add deletes, renames and add
   }
   await expect(screen.getByRole('group')).toHaveCount(8);
   await expect(card).toBeVisible();
-  expect(await onAir(page)).toEqual([]);
+  await nothingSent(page);
 });
 
 test('a double tap on the language entry opens one dialog, deaf until ready', async ({ page }) => {

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { defaultRooms, homeShown, pageShown, seedPhone, STORE, storedHome } from './support/phone';
+import {
+  defaultRooms,
+  homeShown,
+  pageShown,
+  seedPhone,
+  SETTLED,
+  STORE,
+  storedHome,
+} from './support/phone';
 
 const HOME = storedHome(
   defaultRooms([
@@ -32,22 +40,26 @@ test.describe('the order of focus', () => {
     await seedPhone(page, { [STORE.home]: HOME });
     await page.goto('/');
     await homeShown(page);
-    expect(await tabStops(page, 13)).toEqual([
-      'button Menu',
-      'button Unpair all devices',
-      'tab Living room',
-      'tab Bedroom',
-      'tab Study',
-      'tab Kitchen',
-      'region Rooms',
-      'button Porch',
-      'switch Porch lamp',
-      'switch Porch fan',
-      'button Hall',
-      'switch Hall lamp',
-      'switch Hall fan',
-    ]);
-    expect((await tabStops(page, 1))[0]).toBe('button Add Device');
+    // Read again from the top until the screen has settled into its order.
+    await expect(async () => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      expect(await tabStops(page, 13)).toEqual([
+        'button Menu',
+        'button Unpair all devices',
+        'tab Living room',
+        'tab Bedroom',
+        'tab Study',
+        'tab Kitchen',
+        'region Rooms',
+        'button Porch',
+        'switch Porch lamp',
+        'switch Porch fan',
+        'button Hall',
+        'switch Hall lamp',
+        'switch Hall fan',
+      ]);
+      expect((await tabStops(page, 1))[0]).toBe('button Add Device');
+    }).toPass(SETTLED);
 
     await page.getByRole('button', { name: 'Porch', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Device control' })).toBeVisible();
@@ -59,23 +71,25 @@ test.describe('the order of focus', () => {
     // The other device's page stands beside it, out of the tree's reach.
     const pages = page.locator('.device-sheet-pager > .page-strip-page');
     await expect(pages.nth(1)).toHaveJSProperty('inert', true);
-    await pages.first().getByRole('slider', { name: 'Fan speed' }).focus();
-    expect(await tabStops(page, 14)).toEqual([
-      'slider Brightness',
-      'button White light',
-      'button Yellow light',
-      'button Both lights',
-      'button Night light',
-      'button Forward',
-      'button Sway',
-      'button Pair',
-      'button Timer',
-      'button Nature wind',
-      'button Sleep wind',
-      'button Reverse',
-      'switch Lamp',
-      'switch Fan',
-    ]);
+    await expect(async () => {
+      await pages.first().getByRole('slider', { name: 'Fan speed' }).focus();
+      expect(await tabStops(page, 14)).toEqual([
+        'slider Brightness',
+        'button White light',
+        'button Yellow light',
+        'button Both lights',
+        'button Night light',
+        'button Forward',
+        'button Sway',
+        'button Pair',
+        'button Timer',
+        'button Nature wind',
+        'button Sleep wind',
+        'button Reverse',
+        'switch Lamp',
+        'switch Fan',
+      ]);
+    }).toPass(SETTLED);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   TEST_UUID,
   CONTROL_GUIDANCE_SEEN,
   openDeviceSheet,
+  nothingSent,
 } from './support/phone';
 import { longPress } from './support/touch';
 
@@ -39,7 +40,7 @@ test('guided pairing pairs a lamp powered on 12 s after Start, then asks', async
   const dialog = page.getByRole('dialog', { name: 'Guided pairing' });
   await expect(dialog).toContainText('Switch the power on within 30 seconds.');
   // The hold opened the sheet only: nothing was sent.
-  expect(await pairingSent(page)).toBe(0);
+  await nothingSent(page);
 
   await dialogReady(page);
   await dialog.getByRole('button', { name: 'Start' }).tap();
@@ -55,12 +56,12 @@ test('guided pairing pairs a lamp powered on 12 s after Start, then asks', async
   await page.clock.runFor('00:19');
   await expect(dialog).toContainText('Did the lamp flash or beep?');
   // Once at Start and every 1.5 s for 30 s.
-  expect(await pairingSent(page)).toBe(21);
+  await expect.poll(() => pairingSent(page)).toBe(21);
   await page.screenshot({ path: 'test-results/guided_pairing/question.png' });
   await dialog.getByRole('button', { name: 'Yes' }).tap();
   await expect(dialog).toHaveCount(0);
   await page.clock.runFor('00:05');
-  expect(await pairingSent(page)).toBe(21);
+  await expect.poll(() => pairingSent(page)).toBe(21);
 });
 
 test('a tap on the pairing button still pairs at once, and the link opens the guide', async ({
@@ -86,12 +87,13 @@ test('a tap on the pairing button still pairs at once, and the link opens the gu
   await page.evaluate(() => window.radio?.setBluetooth(false));
   await expect(page.getByText('Please open the bluetooth')).toBeVisible();
   await expect(dialog).toContainText('Press Start.');
-  const sent = await pairingSent(page);
+  await page.evaluate(() => window.radio?.clear());
   await expect(dialog.getByRole('button', { name: 'Start' })).toBeVisible();
   await page.evaluate(() => window.radio?.setBluetooth(true));
   await dialog.getByRole('button', { name: 'Cancel' }).tap();
   await expect(dialog).toHaveCount(0);
-  expect(await pairingSent(page)).toBe(sent);
+  // Stopped for good: not even the next repeat, 1.5 s on, goes out.
+  await nothingSent(page, 2_000);
 });
 
 for (const lang of ['en', 'ru', 'zh_CN', 'zh_TW']) {
@@ -103,7 +105,9 @@ for (const lang of ['en', 'ru', 'zh_CN', 'zh_TW']) {
     ]) {
       const button = page.locator(corner).first();
       await expect(button).toBeVisible();
-      expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth), corner).toBe(true);
+      await expect
+        .poll(() => button.evaluate((el) => el.scrollWidth <= el.clientWidth), { message: corner })
+        .toBe(true);
     }
     const [left, right] = await Promise.all([
       page.locator('.fan-lamp-guided-pairing').first().boundingBox(),
@@ -114,7 +118,9 @@ for (const lang of ['en', 'ru', 'zh_CN', 'zh_TW']) {
     await page.locator('.fan-lamp-guided-pairing').first().tap();
     const dialog = page.locator('.guided-pairing');
     await expect(dialog.locator('.guided-pairing__text')).toBeVisible();
-    expect(await dialog.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    await expect
+      .poll(() => dialog.evaluate((el) => el.scrollHeight <= el.clientHeight + 1))
+      .toBe(true);
     await page.screenshot({ path: `test-results/guided_pairing/steps-${lang}.png` });
   });
 }

@@ -133,7 +133,7 @@ test('a scan over a home with devices asks; the old home comes back and goes aga
     await expect(phone.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
     await expect.poll(() => stored(phone)).toEqual(ownNow);
     expect(ownNow.uuid).toBe(own.uuid);
-    expect(await menuEntries(phone)).not.toContain('Restore previous home');
+    await expect.poll(() => menuEntries(phone)).not.toContain('Restore previous home');
 
     // Confirm: the shared home and identity.
     await phone.locator('.my-drawer').getByText('Scan QR code', { exact: true }).tap();

@@ -10,6 +10,7 @@ import {
   TEST_UUID,
   CONTROL_GUIDANCE_SEEN,
   openDeviceSheet,
+  nothingSent,
 } from './support/phone';
 import { longPress } from './support/touch';
 
@@ -32,7 +33,7 @@ test('a long press on the lamp switch changes the card and the store and sends n
   await expect
     .poll(async () => JSON.parse((await storedValue(page, STORE.home)) ?? '{}').rooms[0].devices[0])
     .toMatchObject({ lampOpened: true, fanOpened: true });
-  expect(await onAir(page)).toEqual([]);
+  await nothingSent(page);
   await page.screenshot({ path: 'test-results/picture_only/card-long-press.png' });
 
   // A tap after it is a tap again: it sends.
@@ -61,11 +62,11 @@ test('a long press on the control page fan switch turns only the picture, in Rus
   await expect(
     page.locator('.fan-lamp-page').first().getByRole('slider', { name: 'Скорость вентилятора' }),
   ).toHaveAttribute('aria-valuenow', '0');
-  expect(await onAir(page)).toEqual([]);
+  await nothingSent(page);
   await page.screenshot({ path: 'test-results/picture_only/control-page-ru.png' });
   await page.keyboard.press('Escape');
   await expect
     .poll(async () => JSON.parse((await storedValue(page, STORE.home)) ?? '{}').rooms[0].devices[0])
     .toMatchObject({ lampOpened: true, fanOpened: false });
-  expect(await onAir(page)).toEqual([]);
+  await nothingSent(page);
 });

@@ -40,7 +40,7 @@ test('"Send all again" brings a lamp changed behind the app back to the app\'s s
     await window.Order?.matchCode(1, 1);
   });
   await expect.poll(async () => (await lampOne(page))?.paired).toBe(1);
-  expect(await lampOne(page)).toMatchObject({ lamp: true, fan: { on: false } });
+  await expect.poll(() => lampOne(page)).toMatchObject({ lamp: true, fan: { on: false } });
   await page.evaluate(() => window.radio?.clear());
 
   await page.getByRole('button', { name: 'Send all again' }).tap();

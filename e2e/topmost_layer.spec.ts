@@ -10,6 +10,7 @@ import {
   STORE,
   storedHome,
   TEST_UUID,
+  nothingSent,
 } from './support/phone';
 import { longPress } from './support/touch';
 
@@ -107,7 +108,7 @@ const CASES: Case[] = [
         await expect(card).toBeVisible();
         await expect(page.locator('.home-page')).toBeInViewport();
         // Kept, so no unpair command went out.
-        expect(await onAir(page)).toEqual([]);
+        await nothingSent(page);
       };
     },
   },

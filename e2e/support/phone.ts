@@ -193,6 +193,20 @@ export async function onAir(page: Page): Promise<OnAir[]> {
   return page.evaluate(() => (window as unknown as { radio: { records: OnAir[] } }).radio.records);
 }
 
+/**
+ * That nothing goes on air for a while: a request may wait its turn behind a broadcast still
+ * on air, so one look right after an action could miss it.
+ */
+export async function nothingSent(page: Page, watchMs = 600): Promise<void> {
+  const until = Date.now() + watchMs;
+  for (;;) {
+    const sent = await onAir(page);
+    expect(sent, 'nothing on air').toEqual([]);
+    if (Date.now() >= until) return;
+    await page.waitForTimeout(100);
+  }
+}
+
 export async function clearAir(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { radio: { clear(): void } }).radio.clear());
 }
