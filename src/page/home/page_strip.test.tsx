@@ -133,3 +133,56 @@ describe('PageStrip pages near', () => {
     expect(view.container.querySelector('[data-near-now="true"]')).not.toBeNull();
   });
 });
+
+// A browser without scrollend: the strip counts as at rest after a quiet spell.
+describe('PageStrip without scrollend', () => {
+  const WIDTH = 375;
+
+  function quietStrip() {
+    vi.useFakeTimers();
+    // No observer to wait for: the strip reads its width at once.
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+    const controller = new TabController(4, 0);
+    const view = render(
+      <PageStrip controller={controller} count={4} renderPage={(page) => <span>{page}</span>} />,
+    );
+    const element = view.container.querySelector<HTMLElement>('.page-strip');
+    if (!element) throw new Error('no strip');
+    // Slides land at once; what matters here is when the scroll events come.
+    element.scrollTo = () => {};
+    const scrollTo = (page: number) =>
+      act(() => {
+        element.scrollLeft = page * WIDTH;
+        element.dispatchEvent(new Event('scroll'));
+      });
+    return { controller, scrollTo };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('settles on the page a swipe came to rest on', () => {
+    const { controller, scrollTo } = quietStrip();
+    scrollTo(2);
+    act(() => vi.advanceTimersByTime(200));
+    expect(controller.index).toBe(2);
+  });
+
+  it('a tab tapped straight after the last slide ended keeps its room, whenever its slide starts', () => {
+    const { controller, scrollTo } = quietStrip();
+    act(() => controller.animateTo(1));
+    scrollTo(1);
+    // The next tap comes before the first slide's quiet spell is over, and its own
+    // scrolling has not begun when that spell would end.
+    act(() => controller.animateTo(2));
+    act(() => vi.advanceTimersByTime(200));
+    expect(controller.index).toBe(2);
+    scrollTo(2);
+    act(() => vi.advanceTimersByTime(200));
+    expect(controller.index).toBe(2);
+  });
+});

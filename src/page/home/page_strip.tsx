@@ -155,14 +155,20 @@ export function PageStrip({
   useEffect(() => {
     const element = strip.current;
     if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const offIndex = controller.addIndexListener((change) => {
       if (change === 'settle') return;
+      // A quiet spell still pending belongs to the motion before: ended now, it would put
+      // the selection back on the page that motion came to rest on.
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        timer = undefined;
+      }
       const left = controller.index * element.clientWidth;
       if (change === 'jump') element.scrollLeft = left;
       else element.scrollTo({ left, behavior: 'smooth' });
     });
 
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = (): void => {
       timer = undefined;
       if (width.current > 0 && !hidden.current) {
