@@ -1,7 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { englishMessages, type MessageTable } from '../src/i10n/messages_en';
 import { messagesRu } from '../src/i10n/messages_ru';
-import { homeShown, onAir, TEST_UUID } from './support/phone';
+import {
+  defaultRooms,
+  dialogReady,
+  homeShown,
+  onAir,
+  openHomeScreen,
+  seedPhone,
+  SETTLED,
+  STORE,
+  storedHome,
+  storedValue,
+  TEST_UUID,
+} from './support/phone';
 
 // One whole journey by the accessibility tree alone: every control is found by its role
 // and its name in the language in effect, and worked with the keyboard only.
@@ -133,3 +145,56 @@ for (const { lang, texts, middleGear } of JOURNEYS) {
     await expect(card).toBeFocused();
   });
 }
+
+test('by keys alone: a card is renamed and deleted through the keys that open a context menu', async ({
+  page,
+}) => {
+  await seedPhone(page, {
+    [STORE.uuid]: TEST_UUID,
+    [STORE.home]: storedHome(
+      defaultRooms([
+        { id: 1, name: 'Fan 1' },
+        { id: 2, name: 'Fan 2' },
+      ]),
+    ),
+  });
+  await openHomeScreen(page);
+  const stored = async () => {
+    const home = JSON.parse((await storedValue(page, STORE.home)) ?? '{}') as {
+      rooms?: { devices: { name: string }[] }[];
+    };
+    return home.rooms?.[0]?.devices.map((device) => device.name);
+  };
+
+  for (const [keys, from, to] of [
+    ['Shift+F10', 'Fan 1', 'Porch'],
+    ['ContextMenu', 'Fan 2', 'Attic'],
+  ] as const) {
+    const card = page.getByRole('button', { name: from, exact: true });
+    await tabTo(page, card);
+    await page.keyboard.press(keys);
+    const field = page.getByRole('textbox', { name: englishMessages.inputDeviceName });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue(from);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(to);
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveCount(0);
+    await expect(page.getByRole('button', { name: to, exact: true })).toBeVisible();
+  }
+  await expect.poll(stored, SETTLED).toEqual(['Porch', 'Attic']);
+
+  // The delete corner sits before the name field.
+  await tabTo(page, page.getByRole('button', { name: 'Porch', exact: true }));
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByRole('textbox', { name: englishMessages.inputDeviceName })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  const corner = page.getByRole('button', { name: englishMessages.deleteDevice, exact: true });
+  await expect(corner).toBeFocused();
+  await page.keyboard.press('Enter');
+  await dialogReady(page);
+  await tabTo(page, page.getByRole('button', { name: englishMessages.confirm, exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Porch', exact: true })).toHaveCount(0);
+  await expect.poll(stored, SETTLED).toEqual(['Attic']);
+});

@@ -163,10 +163,15 @@ export function FanLampCard({
         role="button"
         tabIndex={0}
         aria-label={device.name}
+        // The keyboard's long press: the keys that open a context menu.
+        aria-keyshortcuts="Shift+F10 ContextMenu"
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
             onTap();
+          } else if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+            event.preventDefault();
+            setEditing(true);
           }
         }}
         {...press}
