@@ -158,24 +158,72 @@ async function openPage(
   return cdp;
 }
 
+/**
+ * What drags: a finger, or a mouse with its button held. The browser holds a synthetic
+ * touch until its next frame before the page sees it, a mouse event not.
+ */
+type Pointer = 'touch' | 'mouse';
+
+async function press(cdp: CDPSession, pointer: Pointer, at: { x: number; y: number }) {
+  if (pointer === 'touch') {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  } else {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mousePressed',
+      ...at,
+      button: 'left',
+      buttons: 1,
+      clickCount: 1,
+    });
+  }
+}
+
+async function moveTo(cdp: CDPSession, pointer: Pointer, at: { x: number; y: number }) {
+  if (pointer === 'touch') {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  } else {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseMoved',
+      ...at,
+      button: 'left',
+      buttons: 1,
+    });
+  }
+}
+
+async function release(cdp: CDPSession, pointer: Pointer, at: { x: number; y: number }) {
+  if (pointer === 'touch') {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseReleased',
+      ...at,
+      button: 'left',
+      buttons: 0,
+      clickCount: 1,
+    });
+  }
+}
+
 /** Drags one finger through the points, over and over, until enough frames are in. */
 async function drag(
   page: Page,
   cdp: CDPSession,
   points: { x: number; y: number }[],
   until: { frames?: number; requests?: number },
+  pointer: Pointer = 'touch',
 ) {
   const [first] = points;
   if (!first) return;
   await page.evaluate(() => {
     if (window.__drag) window.__drag.recording = true;
   });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  for (let i = 1; ; i++) {
-    const point = points[i % points.length] ?? first;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  await press(cdp, pointer, first);
+  let moves = 1;
+  for (; ; moves++) {
+    await moveTo(cdp, pointer, points[moves % points.length] ?? first);
     await page.waitForTimeout(MOVE_EVERY_MS);
-    if (i % 60 === 0) {
+    if (moves % 60 === 0) {
       const counts = await page.evaluate(() => ({
         frames: window.__drag?.frames.length ?? 0,
         requests: window.__drag?.sent.length ?? 0,
@@ -183,7 +231,7 @@ async function drag(
       if (counts.frames >= (until.frames ?? 0) && counts.requests >= (until.requests ?? 0)) break;
     }
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await release(cdp, pointer, points[moves % points.length] ?? first);
   return page.evaluate(() => {
     const log = window.__drag;
     if (!log) throw new Error('nothing recorded');
@@ -218,11 +266,13 @@ function sweep(from: number, to: number, step: number): { x: number; y: number }
 async function gearRequests(
   browser: Browser,
   rawUpdates: boolean,
-): Promise<{ fromInput: number[]; fromHandler: number[] }> {
+  pointer: Pointer = 'touch',
+): Promise<{ fromInput: number[]; fromHandler: number[]; delivered: number[] }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const cdp = await openPage(page, CPU_SLOWDOWN, [4, 3], rawUpdates);
-  const recorded = await drag(page, cdp, sweep(-78, -62, 4), { requests: MIN_REQUESTS });
+  const points = sweep(-78, -62, 4);
+  const recorded = await drag(page, cdp, points, { requests: MIN_REQUESTS }, pointer);
   await context.close();
   if (!recorded) throw new Error('nothing recorded');
   // Each request is caused by the newest pointer move before it.
@@ -233,7 +283,9 @@ async function gearRequests(
     });
   const fromInput = since(recorded.moves);
   if (fromInput.length < MIN_REQUESTS) throw new Error(`only ${fromInput.length} gear requests`);
-  return { fromInput, fromHandler: since(recorded.dispatched) };
+  // Every move, not only those that changed the gear: the browser's delivery on this page.
+  const delivered = recorded.dispatched.map((at, move) => at - (recorded.moves[move] ?? NaN));
+  return { fromInput, fromHandler: since(recorded.dispatched), delivered };
 }
 
 /** In the bare page: each touch move's time stamp and its first handler, raw and plain. */
@@ -378,13 +430,17 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
     const bare = await bareDelivery(browser);
     const raw = await gearRequests(browser, true);
     const plain = await gearRequests(browser, false);
+    const mouse = await gearRequests(browser, true, 'mouse');
     const p95 = (values: number[]) => percentile(values, 95);
     report('bare page, touch time stamp -> pointerrawupdate', bare.pointerrawupdate, 'moves');
     report('bare page, touch time stamp -> pointermove     ', bare.pointermove, 'moves');
+    report('dial page, touch time stamp -> pointerrawupdate', raw.delivered, 'moves');
+    report('dial page, touch time stamp -> pointermove     ', plain.delivered, 'moves');
     report('dial input time stamp to request               ', raw.fromInput, 'requests');
     report('dial move dispatch to request                  ', raw.fromHandler, 'requests');
     report('plain moves: dial input time stamp to request  ', plain.fromInput, 'requests');
     report('plain moves: dial move dispatch to request     ', plain.fromHandler, 'requests');
+    report('mouse: dial input time stamp to request        ', mouse.fromInput, 'requests');
     console.log(
       `raw updates bring the gear request ${(p95(plain.fromInput) - p95(raw.fromInput)).toFixed(2)} ms ` +
         `sooner at p95 (median ${(percentile(plain.fromInput, 50) - percentile(raw.fromInput, 50)).toFixed(2)} ms)`,
@@ -411,6 +467,12 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
       unit: 'ms',
       aim: OVER_DELIVERY_AIM_MS,
     });
+    aimP95(
+      'device page dial, mouse (not held for a frame), pointer event time stamp -> gear request p95',
+      mouse.fromInput,
+      REQUEST_AIM_MS,
+      true,
+    );
     aimP95(
       'device page dial without raw updates (as WebKit), pointer event time stamp -> gear request p95',
       plain.fromInput,
