@@ -163,46 +163,28 @@ async function openPage(
  * touch until its next frame before the page sees it, a mouse event not.
  */
 type Pointer = 'touch' | 'mouse';
+type Phase = 'down' | 'move' | 'up';
+const TOUCH_EVENTS = { down: 'touchStart', move: 'touchMove', up: 'touchEnd' } as const;
+const MOUSE_EVENTS = { down: 'mousePressed', move: 'mouseMoved', up: 'mouseReleased' } as const;
 
-async function press(cdp: CDPSession, pointer: Pointer, at: { x: number; y: number }) {
+async function pointerTo(
+  cdp: CDPSession,
+  pointer: Pointer,
+  phase: Phase,
+  at: { x: number; y: number },
+): Promise<void> {
   if (pointer === 'touch') {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  } else {
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mousePressed',
-      ...at,
-      button: 'left',
-      buttons: 1,
-      clickCount: 1,
-    });
+    const touchPoints = phase === 'up' ? [] : [at];
+    await cdp.send('Input.dispatchTouchEvent', { type: TOUCH_EVENTS[phase], touchPoints });
+    return;
   }
-}
-
-async function moveTo(cdp: CDPSession, pointer: Pointer, at: { x: number; y: number }) {
-  if (pointer === 'touch') {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  } else {
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseMoved',
-      ...at,
-      button: 'left',
-      buttons: 1,
-    });
-  }
-}
-
-async function release(cdp: CDPSession, pointer: Pointer, at: { x: number; y: number }) {
-  if (pointer === 'touch') {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } else {
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseReleased',
-      ...at,
-      button: 'left',
-      buttons: 0,
-      clickCount: 1,
-    });
-  }
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: MOUSE_EVENTS[phase],
+    ...at,
+    button: 'left',
+    buttons: phase === 'up' ? 0 : 1,
+    clickCount: phase === 'move' ? 0 : 1,
+  });
 }
 
 /** Drags one finger through the points, over and over, until enough frames are in. */
@@ -218,10 +200,10 @@ async function drag(
   await page.evaluate(() => {
     if (window.__drag) window.__drag.recording = true;
   });
-  await press(cdp, pointer, first);
+  await pointerTo(cdp, pointer, 'down', first);
   let moves = 1;
   for (; ; moves++) {
-    await moveTo(cdp, pointer, points[moves % points.length] ?? first);
+    await pointerTo(cdp, pointer, 'move', points[moves % points.length] ?? first);
     await page.waitForTimeout(MOVE_EVERY_MS);
     if (moves % 60 === 0) {
       const counts = await page.evaluate(() => ({
@@ -231,7 +213,7 @@ async function drag(
       if (counts.frames >= (until.frames ?? 0) && counts.requests >= (until.requests ?? 0)) break;
     }
   }
-  await release(cdp, pointer, points[moves % points.length] ?? first);
+  await pointerTo(cdp, pointer, 'up', points[moves % points.length] ?? first);
   return page.evaluate(() => {
     const log = window.__drag;
     if (!log) throw new Error('nothing recorded');
