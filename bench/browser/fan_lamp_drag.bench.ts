@@ -427,9 +427,9 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
       `raw updates bring the gear request ${(p95(plain.fromInput) - p95(raw.fromInput)).toFixed(2)} ms ` +
         `sooner at p95 (median ${(percentile(plain.fromInput, 50) - percentile(raw.fromInput, 50)).toFixed(2)} ms)`,
     );
-    // The first includes the browser's own delivery of the touch, which holds even raw
-    // updates of a synthetic touch until its next frame; the second is the app's share
-    // alone; the third is the first less that delivery, as the bare page gets it.
+    // The touch's figure includes the browser's own delivery, which holds even raw updates
+    // of a synthetic touch until its next frame: hence the app's share alone, that figure
+    // less the bare page's delivery, and a mouse's drag, which nothing holds.
     aimP95(
       'device page dial, pointer event time stamp -> gear request p95',
       raw.fromInput,
@@ -456,7 +456,7 @@ test.describe('device page drags, fan spinning, 4x CPU slowdown', () => {
       true,
     );
     aimP95(
-      'device page dial without raw updates (as WebKit), pointer event time stamp -> gear request p95',
+      'device page dial, pointermove fallback (the path WebKit takes) in Chromium, pointer event time stamp -> gear request p95',
       plain.fromInput,
       REQUEST_AIM_MS,
       true,
