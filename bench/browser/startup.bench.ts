@@ -1,8 +1,8 @@
-// Start-up in Chromium with a 4x CPU slowdown, interleaved run by run with React's own
+// Start-up in Chromium with a 4x CPU slowdown, interleaved round by round with React's own
 // hello world built the same way: the JavaScript loaded before the start screen paints,
-// when its texts and pictures have painted, and how long after the 1.5 s wait the home
-// screen has painted, first run and with the largest home. Paint times are the browser's
-// own (paint and element timing).
+// when the phone build's start screen has painted its texts and pictures, and how long
+// after the 1.5 s wait the home screen has painted, first run and with the largest home.
+// Paint times are the browser's own (paint and element timing).
 import { test, type Browser } from '@playwright/test';
 import { START_SCREEN_PARTS } from '../../e2e/support/start_screen';
 import { median } from '../figures';
@@ -10,6 +10,7 @@ import {
   everyFirstPainted,
   HELLO_URL,
   LOW_END_SLOWDOWN,
+  PHONE_URL,
   longTasksBetween,
   paintedAt,
   readPaints,
@@ -22,6 +23,8 @@ import {
 } from './support';
 
 const RUNS = 7;
+// The start screen against the hello world, taken in turns.
+const ROUNDS = 10;
 
 // Each text and picture of the start screen on its own: it is drawn once before the app has
 // loaded and again, unseen, beneath that by the app, so each counts from its first paint.
@@ -29,6 +32,11 @@ const SPLASH_PARTS = START_SCREEN_PARTS.map((part): [string, string] => [
   `splash ${part}`,
   `.splash-page__${part}`,
 ]);
+
+// What the start screen's paint is judged by: its three texts and its two pictures.
+const START_PARTS: [string, string][] = (
+  ['smart-home', 'slogan--first', 'slogan--second', 'picture--top', 'picture--bottom'] as const
+).map((part) => [`start ${part}`, `.splash-page__${part}`]);
 
 const MARKS: [string, string][] = [
   ...SPLASH_PARTS,
@@ -55,6 +63,29 @@ async function helloRun(browser: Browser): Promise<{ fcp: number; bytes: number 
   const bytes = await scriptBytesBefore(page, fcp, true);
   await context.close();
   return { fcp, bytes };
+}
+
+/** When the phone build's start screen has painted all of its texts and pictures. */
+async function phoneStartRun(browser: Browser): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await slowDown(context, page);
+  await watchPage(page, START_PARTS);
+  await page.goto(PHONE_URL);
+  await page.waitForFunction(
+    (identifiers) => identifiers.every((identifier) => window.__paint?.element[identifier]),
+    START_PARTS.map(([identifier]) => identifier),
+    { timeout: 60_000 },
+  );
+  const paint = await readPaints(page);
+  await context.close();
+  const painted = everyFirstPainted(
+    paint,
+    START_PARTS.map(([identifier]) => identifier),
+    page.viewportSize() ?? { width: 375, height: 812 },
+  );
+  if (painted === undefined) throw new Error('a part of the start screen was not painted');
+  return painted;
 }
 
 async function appRun(browser: Browser, home?: [number, number], rate?: number): Promise<AppRun> {
@@ -105,7 +136,6 @@ test('start-up with 4x CPU slowdown, against a plain React page', async ({ brows
     full.push(await appRun(browser, [12, 15]));
     lowEnd.push(await appRun(browser, [12, 15], LOW_END_SLOWDOWN));
   }
-  const helloFcp = median(hello.map((run) => run.fcp));
   const helloBytes = median(hello.map((run) => run.bytes));
   console.log(`hello world, first contentful paint: ${summary(hello.map((run) => run.fcp))}`);
   console.log(`hello world, JS before it: ${(helloBytes / 1024).toFixed(1)} KB gzip`);
@@ -119,18 +149,6 @@ test('start-up with 4x CPU slowdown, against a plain React page', async ({ brows
     aim: 2.0,
     aimOnRatio: true,
   });
-  const splash = [...firstRun, ...full].map((run) => run.splash);
-  report(
-    {
-      label: "start screen's text and pictures painted",
-      value: median(splash),
-      unit: 'ms',
-      ratio: median(splash) / helloFcp,
-      aim: 1.2,
-      aimOnRatio: true,
-    },
-    `, ${summary(splash)}`,
-  );
   for (const [label, runs] of [
     ['first-run home', firstRun],
     ['12 rooms x 15 devices', full],
@@ -146,4 +164,28 @@ test('start-up with 4x CPU slowdown, against a plain React page', async ({ brows
       `, ${summary(runs.map((run) => run.home))}; long tasks ${median(runs.map((run) => run.longTasks)).toFixed(0)} ms median`,
     );
   }
+});
+
+test("the phone build's start screen, against a plain React page", async ({ browser }) => {
+  test.setTimeout(600_000);
+  const helloFcp: number[] = [];
+  const phoneStart: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    helloFcp.push((await helloRun(browser)).fcp);
+    phoneStart.push(await phoneStartRun(browser));
+  }
+  console.log(`hello world, first contentful paint: ${summary(helloFcp)}`);
+  // Round by round, so a change in the machine's load between rounds cancels out.
+  const startRatios = phoneStart.map((time, round) => time / (helloFcp[round] ?? NaN));
+  report(
+    {
+      label: "start screen's texts and pictures painted (phone build)",
+      value: median(phoneStart),
+      unit: 'ms',
+      ratio: median(startRatios),
+      aim: 1.1,
+      aimOnRatio: true,
+    },
+    `, ${summary(phoneStart)}; ratio to the same round's hello ${summary(startRatios, 'x')}`,
+  );
 });
