@@ -11,7 +11,7 @@ import { contentSecurityPolicyPlugin, newNonce } from './scripts/content_securit
  * ZEPHLO_OUT_DIR lets several builds (tests, benchmarks) run side by side.
  */
 export const SIMULATOR_MODE = 'simulator';
-const PHONE_ENTRY = '/src/main/start_phone.tsx';
+const PHONE_ENTRY = '/src/main/start_phone.ts';
 const SIMULATOR_ENTRY = '/src/simulator/start_simulator.tsx';
 
 const ionicModule = /node_modules\/@ionic\/(react|core\/components)\//;
@@ -20,6 +20,9 @@ function keepSideEffects(id: string): boolean {
   return !ionicModule.test(id) || id.endsWith('.css');
 }
 
+/** The start screen index.html carries for the phone; the simulated phone draws its own in its frame. */
+const PAGE_START_SCREEN = /<!-- start screen[\s\S]*?<!-- \/start screen -->\s*/;
+
 /** index.html names the phone's entry; the simulated phone starts from its own. */
 function simulatorEntry(): Plugin {
   return {
@@ -27,7 +30,7 @@ function simulatorEntry(): Plugin {
     // Before Vite reads the page's scripts, so the build starts from the simulator's entry.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace(PHONE_ENTRY, SIMULATOR_ENTRY),
+      handler: (html) => html.replace(PHONE_ENTRY, SIMULATOR_ENTRY).replace(PAGE_START_SCREEN, ''),
     },
   };
 }

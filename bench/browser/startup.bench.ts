@@ -1,15 +1,17 @@
-// Start-up in Chromium with a 4x CPU slowdown, interleaved run by run with React's own
-// hello world built the same way: the JavaScript loaded before the start screen paints,
-// when its texts and pictures have painted, and how long after the 1.5 s wait the home
-// screen has painted, first run and with the largest home. Paint times are the browser's
-// own (paint and element timing).
+// Start-up in Chromium with a 4x CPU slowdown, interleaved round by round with React's own
+// hello world built the same way: when the phone build's start screen has painted its
+// texts and pictures and the JavaScript loaded by then, and how long after the 1.5 s wait
+// the home screen has painted, first run and with the largest home.
+// Paint times are the browser's own (paint and element timing).
 import { test, type Browser } from '@playwright/test';
-import { START_SCREEN_PARTS } from '../../e2e/support/start_screen';
 import { median } from '../figures';
 import {
   everyFirstPainted,
+  HELLO_DIR,
   HELLO_URL,
   LOW_END_SLOWDOWN,
+  PHONE_DIR,
+  PHONE_URL,
   longTasksBetween,
   paintedAt,
   readPaints,
@@ -22,24 +24,21 @@ import {
 } from './support';
 
 const RUNS = 7;
+// The start screen against the hello world, taken in turns.
+const ROUNDS = 10;
 
-// Each text and picture of the start screen on its own: it is drawn once before the app has
-// loaded and again, unseen, beneath that by the app, so each counts from its first paint.
-const SPLASH_PARTS = START_SCREEN_PARTS.map((part): [string, string] => [
-  `splash ${part}`,
-  `.splash-page__${part}`,
-]);
+// What the start screen's paint is judged by: its three texts and its two pictures.
+const START_PARTS: [string, string][] = (
+  ['smart-home', 'slogan--first', 'slogan--second', 'picture--top', 'picture--bottom'] as const
+).map((part) => [`start ${part}`, `.splash-page__${part}`]);
 
 const MARKS: [string, string][] = [
-  ...SPLASH_PARTS,
   // Everything the home screen paints on the screen; rooms beside the one in view are
   // painted too (the strip scrolls), but seen by no one, so they are left out.
   ['home', '.home-page *'],
 ];
 
 interface AppRun {
-  splash: number;
-  bytes: number;
   home: number;
   longTasks: number;
 }
@@ -52,9 +51,36 @@ async function helloRun(browser: Browser): Promise<{ fcp: number; bytes: number 
   await page.goto(HELLO_URL);
   await page.waitForFunction(() => window.__paint?.fcp !== undefined);
   const fcp = (await readPaints(page))?.fcp ?? NaN;
-  const bytes = await scriptBytesBefore(page, fcp, true);
+  const bytes = await scriptBytesBefore(page, fcp, HELLO_DIR);
   await context.close();
   return { fcp, bytes };
+}
+
+/**
+ * When the phone build's start screen has painted all of its texts and pictures (each
+ * from its first paint: the app draws its own beneath it later, unseen), and the
+ * JavaScript the page had received by then.
+ */
+async function phoneStartRun(browser: Browser): Promise<{ painted: number; bytes: number }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await slowDown(context, page);
+  await watchPage(page, START_PARTS);
+  await page.goto(PHONE_URL);
+  await page.waitForFunction(
+    (identifiers) => identifiers.every((identifier) => window.__paint?.element[identifier]),
+    START_PARTS.map(([identifier]) => identifier),
+    { timeout: 60_000 },
+  );
+  const painted = everyFirstPainted(
+    await readPaints(page),
+    START_PARTS.map(([identifier]) => identifier),
+    page.viewportSize() ?? { width: 375, height: 812 },
+  );
+  const bytes = painted === undefined ? NaN : await scriptBytesBefore(page, painted, PHONE_DIR);
+  await context.close();
+  if (painted === undefined) throw new Error('a part of the start screen was not painted');
+  return { painted, bytes };
 }
 
 async function appRun(browser: Browser, home?: [number, number], rate?: number): Promise<AppRun> {
@@ -74,21 +100,13 @@ async function appRun(browser: Browser, home?: [number, number], rate?: number):
   await page.waitForTimeout(500);
   const paint = await readPaints(page);
   const viewport = page.viewportSize() ?? { width: 375, height: 812 };
-  const splash = everyFirstPainted(
-    paint,
-    SPLASH_PARTS.map(([identifier]) => identifier),
-    viewport,
-  );
   const homePaint = paintedAt(paint, 'home', viewport);
   const waitEnd = paint?.waitEnd;
-  if (!paint || splash === undefined || homePaint === undefined || waitEnd === undefined) {
+  await context.close();
+  if (!paint || homePaint === undefined || waitEnd === undefined) {
     throw new Error('a paint was not recorded');
   }
-  const bytes = await scriptBytesBefore(page, splash);
-  await context.close();
   return {
-    splash,
-    bytes,
     home: homePaint - waitEnd,
     longTasks: longTasksBetween(paint, waitEnd, homePaint),
   };
@@ -105,32 +123,7 @@ test('start-up with 4x CPU slowdown, against a plain React page', async ({ brows
     full.push(await appRun(browser, [12, 15]));
     lowEnd.push(await appRun(browser, [12, 15], LOW_END_SLOWDOWN));
   }
-  const helloFcp = median(hello.map((run) => run.fcp));
-  const helloBytes = median(hello.map((run) => run.bytes));
   console.log(`hello world, first contentful paint: ${summary(hello.map((run) => run.fcp))}`);
-  console.log(`hello world, JS before it: ${(helloBytes / 1024).toFixed(1)} KB gzip`);
-
-  const bytes = median(firstRun.map((run) => run.bytes)) / 1024;
-  report({
-    label: 'JS loaded before the start screen paints (gzip)',
-    value: bytes,
-    unit: 'KB',
-    ratio: bytes / (helloBytes / 1024),
-    aim: 2.0,
-    aimOnRatio: true,
-  });
-  const splash = [...firstRun, ...full].map((run) => run.splash);
-  report(
-    {
-      label: "start screen's text and pictures painted",
-      value: median(splash),
-      unit: 'ms',
-      ratio: median(splash) / helloFcp,
-      aim: 1.2,
-      aimOnRatio: true,
-    },
-    `, ${summary(splash)}`,
-  );
   for (const [label, runs] of [
     ['first-run home', firstRun],
     ['12 rooms x 15 devices', full],
@@ -146,4 +139,41 @@ test('start-up with 4x CPU slowdown, against a plain React page', async ({ brows
       `, ${summary(runs.map((run) => run.home))}; long tasks ${median(runs.map((run) => run.longTasks)).toFixed(0)} ms median`,
     );
   }
+});
+
+test("the phone build's start screen, against a plain React page", async ({ browser }) => {
+  test.setTimeout(600_000);
+  const hello: { fcp: number; bytes: number }[] = [];
+  const phone: { painted: number; bytes: number }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    hello.push(await helloRun(browser));
+    phone.push(await phoneStartRun(browser));
+  }
+  const helloBytes = median(hello.map((run) => run.bytes));
+  console.log(`hello world, first contentful paint: ${summary(hello.map((run) => run.fcp))}`);
+  console.log(`hello world, JS before it: ${(helloBytes / 1024).toFixed(1)} KB gzip`);
+
+  const bytes = median(phone.map((run) => run.bytes)) / 1024;
+  report({
+    label: 'JS loaded before the start screen paints (gzip, phone build)',
+    value: bytes,
+    unit: 'KB',
+    ratio: bytes / (helloBytes / 1024),
+    aim: 2.0,
+    aimOnRatio: true,
+  });
+  const phoneStart = phone.map((run) => run.painted);
+  // Round by round, so a change in the machine's load between rounds cancels out.
+  const startRatios = phoneStart.map((time, round) => time / (hello[round]?.fcp ?? NaN));
+  report(
+    {
+      label: "start screen's texts and pictures painted (phone build)",
+      value: median(phoneStart),
+      unit: 'ms',
+      ratio: median(startRatios),
+      aim: 1.1,
+      aimOnRatio: true,
+    },
+    `, ${summary(phoneStart)}; ratio to the same round's hello ${summary(startRatios, 'x')}`,
+  );
 });

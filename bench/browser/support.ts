@@ -11,8 +11,11 @@ export const CPU_SLOWDOWN = 4;
 export const LOW_END_SLOWDOWN = 6;
 export const UUID = '12345678-9abc-4def-8123-456789abcdef';
 export const HELLO_URL = `http://127.0.0.1:${process.env.ZEPHLO_HELLO_PORT ?? 4174}/`;
-const APP_DIR = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
-const HELLO_DIR = process.env.ZEPHLO_HELLO_DIR ?? 'bench/hello/dist';
+/** The phone build: the app alone, as a phone loads it. */
+export const PHONE_URL = `http://127.0.0.1:${process.env.ZEPHLO_PHONE_PORT ?? 4175}/`;
+export const APP_DIR = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
+export const HELLO_DIR = process.env.ZEPHLO_HELLO_DIR ?? 'bench/hello/dist';
+export const PHONE_DIR = process.env.ZEPHLO_PHONE_DIR ?? 'dist';
 
 export async function slowDown(
   context: BrowserContext,
@@ -214,12 +217,11 @@ export function longTasksBetween(paint: PaintRecord, from: number, to: number): 
 
 const gzipped = new Map<string, number>();
 
-/** Bytes (gzip) of the JavaScript files the page had fully received by `moment`. */
-export async function scriptBytesBefore(
-  page: Page,
-  moment: number,
-  hello = false,
-): Promise<number> {
+/**
+ * Bytes (gzip) of the JavaScript files the page had fully received by `moment`, read from
+ * `dir`, the build the page was served from.
+ */
+export async function scriptBytesBefore(page: Page, moment: number, dir: string): Promise<number> {
   const paths = await page.evaluate(
     (before) =>
       performance
@@ -229,7 +231,6 @@ export async function scriptBytesBefore(
         .filter((path) => path.endsWith('.js')),
     moment,
   );
-  const dir = hello ? HELLO_DIR : APP_DIR;
   let bytes = 0;
   for (const path of paths) {
     const file = join(dir, decodeURIComponent(path));

@@ -1,3 +1,4 @@
+import { startScreenTexts } from './start_screen_texts';
 /**
  * The built-in English texts: shown for English, for any language without a
  * table, and for a key a table lacks.
@@ -10,7 +11,7 @@ export const englishMessages = {
   addDeviceToast: 'The number of device in this room has reached its maximum',
   addRoom: 'Add room',
   appLanguage: 'Language',
-  appName: 'Zephlo',
+  appName: startScreenTexts.en.appName,
   bedroom: 'Bedroom',
   cameraDenied:
     "Zephlo may not use the camera. Allow it in the phone's settings to scan a QR code.",
@@ -75,9 +76,9 @@ export const englishMessages = {
   scanQrSuccessToast: 'Successfully obtained QR code information of other mobile phones',
   selectTheLanguage: 'Select the language',
   sleepWindExplain: 'The wind blown by the fan after clicking is suitable for sleep.',
-  slogan1: 'SMART DEVICE',
-  slogan2: 'CHANGE LIFE',
-  smartHome: 'Smart Home',
+  slogan1: startScreenTexts.en.slogan1,
+  slogan2: startScreenTexts.en.slogan2,
+  smartHome: startScreenTexts.en.smartHome,
   study: 'Study',
   swayExplain: 'Click to change the direction of the wind.',
   switchDevicesExplain: 'Slide left and right to switch devices',

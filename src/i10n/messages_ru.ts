@@ -1,3 +1,4 @@
+import { startScreenTexts } from './start_screen_texts';
 import type { MessageTable } from './messages_en';
 
 /** Russian ("ru"). */
@@ -9,7 +10,7 @@ export const messagesRu: MessageTable = {
   addDeviceToast: 'Количество устройств в этой комнате достигло максимума',
   addRoom: 'Добавить комнату',
   appLanguage: 'Язык',
-  appName: 'Zephlo',
+  appName: startScreenTexts.ru.appName,
   bedroom: 'спальная комната',
   cameraDenied:
     'Приложению Zephlo не разрешено пользоваться камерой. Разрешите доступ в настройках телефона, чтобы сканировать QR-код.',
@@ -75,9 +76,9 @@ export const messagesRu: MessageTable = {
   scanQrSuccessToast: 'Данные QR-кода другого телефона успешно получены',
   selectTheLanguage: 'Выберите язык',
   sleepWindExplain: 'После нажатия вентилятор создает поток воздуха, подходящий для сна.',
-  slogan1: 'УМНОЕ УСТРОЙСТВО',
-  slogan2: 'ИЗМЕНИТЬ ЖИЗНЬ',
-  smartHome: 'Умный дом',
+  slogan1: startScreenTexts.ru.slogan1,
+  slogan2: startScreenTexts.ru.slogan2,
+  smartHome: startScreenTexts.ru.smartHome,
   study: 'Изучение',
   swayExplain: 'Нажмите, чтобы изменить направление ветра.',
   switchDevicesExplain: 'Проведите пальцем влево и вправо,чтобы\nпереключать устройства',

@@ -1,3 +1,4 @@
+import { startScreenTexts } from './start_screen_texts';
 import type { MessageTable } from './messages_en';
 
 /** Simplified Chinese ("zh_CN"). */
@@ -8,7 +9,7 @@ export const messagesZhCn: MessageTable = {
   addDeviceToast: '该房间的设备数已达到最大数目',
   addRoom: '新建房间',
   appLanguage: '语言',
-  appName: 'Zephlo',
+  appName: startScreenTexts.zh_CN.appName,
   bedroom: '卧室',
   cameraDenied: 'Zephlo 无权使用相机。请在手机设置中允许使用相机，再扫描二维码。',
   cameraUnavailable: '没有可用于扫描二维码的相机。',
@@ -69,9 +70,9 @@ export const messagesZhCn: MessageTable = {
   scanQrSuccessToast: '已成功获取其他手机的二维码信息',
   selectTheLanguage: '选择语言',
   sleepWindExplain: '点击后风扇吹出的风适合睡眠。',
-  slogan1: '智能控制',
-  slogan2: '改变生活',
-  smartHome: '智慧家庭',
+  slogan1: startScreenTexts.zh_CN.slogan1,
+  slogan2: startScreenTexts.zh_CN.slogan2,
+  smartHome: startScreenTexts.zh_CN.smartHome,
   study: '书房',
   swayExplain: '点击后可以改变吹出风的方向.',
   switchDevicesExplain: '左右滑动可切换设备',

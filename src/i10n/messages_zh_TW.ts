@@ -1,3 +1,4 @@
+import { startScreenTexts } from './start_screen_texts';
 import type { MessageTable } from './messages_en';
 
 /** Traditional Chinese ("zh_TW"). */
@@ -8,7 +9,7 @@ export const messagesZhTw: MessageTable = {
   addDeviceToast: '該房間的設備數已達到最大數目',
   addRoom: '新建房間',
   appLanguage: '語言',
-  appName: 'Zephlo',
+  appName: startScreenTexts.zh_TW.appName,
   bedroom: '臥室',
   cameraDenied: 'Zephlo 無權使用相機。請在手機設定中允許使用相機，再掃描二維碼。',
   cameraUnavailable: '沒有可用於掃描二維碼的相機。',
@@ -69,9 +70,9 @@ export const messagesZhTw: MessageTable = {
   scanQrSuccessToast: '已成功獲取其他手機的二維碼信息',
   selectTheLanguage: '選擇語言',
   sleepWindExplain: '點擊後風扇吹出的風適合睡眠。',
-  slogan1: '智能控制',
-  slogan2: '改變生活',
-  smartHome: '智慧家庭',
+  slogan1: startScreenTexts.zh_TW.slogan1,
+  slogan2: startScreenTexts.zh_TW.slogan2,
+  smartHome: startScreenTexts.zh_TW.smartHome,
   study: '書房',
   swayExplain: '點擊後可以改變吹出風的方向.',
   switchDevicesExplain: '左右滑動可切換設備',

@@ -10,9 +10,7 @@ import '../ui/theme/global_styles';
 import { ScreenScaleRoot } from '../ui/app_shell/screen_scale';
 import { onStartScreenShown, picturesDecoded } from '../ui/app_shell/start_screen_handover';
 import './early_start.css';
-
-/** A picture that never arrives must not keep the app from loading. */
-const PICTURE_WAIT_MS = 2000;
+import { nextFramePainted, PICTURE_WAIT_MS, timeout } from './page_start_screen';
 
 /** The start screen's texts in the phone's language, the language the app starts in. */
 export async function startScreenTexts(phoneTag: string | undefined): Promise<SplashTexts> {
@@ -45,15 +43,6 @@ export function StartHandover({ texts, app }: { texts: SplashTexts; app: ReactNo
       )}
     </>
   );
-}
-
-function timeout(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** After the next frame has been painted. */
-function nextFramePainted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 export interface EarlyStart<App> {

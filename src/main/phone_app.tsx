@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { AppWithScope, main } from './app_root';
 import { phonePorts } from '../platform/phone_ports';
 
@@ -6,4 +7,9 @@ import { phonePorts } from '../platform/phone_ports';
 export function startPhoneApp(): ReactElement {
   main(phonePorts());
   return <AppWithScope />;
+}
+
+/** The app drawn into `element`, under the start screen the page painted before it. */
+export function renderPhoneApp(element: HTMLElement): void {
+  createRoot(element).render(startPhoneApp());
 }
