@@ -10,6 +10,10 @@ const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
 process.env.ZEPHLO_HELLO_PORT ??= String(freePort());
 const helloPort = Number(process.env.ZEPHLO_HELLO_PORT);
 const helloDir = process.env.ZEPHLO_HELLO_DIR ?? 'bench/hello/dist';
+// The phone build (the app alone, as Capacitor ships it), for figures of the app itself.
+process.env.ZEPHLO_PHONE_PORT ??= String(freePort());
+const phonePort = Number(process.env.ZEPHLO_PHONE_PORT);
+const phoneDir = process.env.ZEPHLO_PHONE_DIR ?? 'dist';
 
 // Screen timings: one worker, so measurements do not compete for the CPU.
 export default defineConfig({
@@ -29,6 +33,14 @@ export default defineConfig({
     {
       command: `npx vite preview -c bench/hello/vite.config.ts --port ${helloPort} --strictPort --outDir ${helloDir}`,
       url: `http://127.0.0.1:${helloPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // Vite refuses a second preview of one project unless told: this one has its own
+      // port and folder.
+      command: `npx vite preview --port ${phonePort} --strictPort --outDir ${phoneDir} --bypass-lock`,
+      url: `http://127.0.0.1:${phonePort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

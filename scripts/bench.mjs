@@ -57,11 +57,14 @@ function table() {
 
 const app = join(work, 'app');
 const hello = join(work, 'hello');
+const phone = join(work, 'phone');
 run('npx', ['vitest', 'bench', '--run']);
 run('node', ['scripts/bench-shipped.mjs']);
 run('node', ['scripts/ensure-chromium.mjs']);
 // The simulated phone: the app beside its simulated radio, which the screen benches drive.
 run('npx', ['vite', 'build', '--mode', 'simulator', '--logLevel', 'warn'], { ZEPHLO_OUT_DIR: app });
+// The phone build, for the figures of the app alone (memory).
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { ZEPHLO_OUT_DIR: phone });
 run('npx', [
   'vite',
   'build',
@@ -77,6 +80,8 @@ run('npx', ['playwright', 'test', '-c', 'playwright.bench.config.ts'], {
   ZEPHLO_OUT_DIR: app,
   ZEPHLO_HELLO_PORT: process.env.ZEPHLO_HELLO_PORT ?? String(freePort()),
   ZEPHLO_HELLO_DIR: hello,
+  ZEPHLO_PHONE_PORT: process.env.ZEPHLO_PHONE_PORT ?? String(freePort()),
+  ZEPHLO_PHONE_DIR: phone,
 });
 table();
 rmSync(work, { recursive: true, force: true });

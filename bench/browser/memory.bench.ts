@@ -5,7 +5,7 @@
 import { test, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { median } from '../figures';
 import { census, growth, type Census } from './heap_snapshot';
-import { HELLO_URL, report, seedHome } from './support';
+import { HELLO_URL, PHONE_URL, report, seedHome } from './support';
 
 const ROOMS = 12;
 const ROUNDS = 8;
@@ -76,7 +76,8 @@ async function homeRun(browser: Browser): Promise<HomeRun> {
     'CapacitorStorage.show_pairing_guidance': 'false',
     'CapacitorStorage.show_switch_device_guidance': 'false',
   });
-  await page.goto('/');
+  // The phone build: the simulated radio and its log would be in the heap as well.
+  await page.goto(PHONE_URL);
   await page.getByRole('switch', { name: 'Fan lamp 1 lamp' }).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => !document.querySelector('.splash-page'));
   const cdp = await context.newCDPSession(page);

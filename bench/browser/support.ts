@@ -11,6 +11,8 @@ export const CPU_SLOWDOWN = 4;
 export const LOW_END_SLOWDOWN = 6;
 export const UUID = '12345678-9abc-4def-8123-456789abcdef';
 export const HELLO_URL = `http://127.0.0.1:${process.env.ZEPHLO_HELLO_PORT ?? 4174}/`;
+/** The phone build: the app alone, without the simulated radio beside it. */
+export const PHONE_URL = `http://127.0.0.1:${process.env.ZEPHLO_PHONE_PORT ?? 4175}/`;
 const APP_DIR = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
 const HELLO_DIR = process.env.ZEPHLO_HELLO_DIR ?? 'bench/hello/dist';
 
