@@ -2,14 +2,18 @@
 // hello world's: after one warm-up round of visiting every room and opening and closing its
 // first device's control sheet, and how it grows over more such rounds (the least-squares
 // slope, so one round's garbage timing does not decide the figure).
-import { test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../../scripts/chromium-path.mjs';
+import { UpdateServer } from '../../e2e/support/update_server';
 import { median } from '../figures';
 import { census, growth, type Census } from './heap_snapshot';
 import { HELLO_URL, PHONE_URL, report, seedHome } from './support';
 
 const ROOMS = 12;
 const ROUNDS = 8;
-const RUNS = 3;
+const RUNS = Number(process.env.ZEPHLO_MEM_RUNS ?? 3);
+/** Visits of every screen after the first. */
+const REPEATS = 5;
 const KB = 1024;
 const MB = 1024 * 1024;
 
@@ -129,6 +133,154 @@ test('heap on the 12 x 15 home, after a warm-up round and over more rounds', asy
   report({
     label: `JS heap growth per round over ${ROUNDS} rounds, 12 x 15 home`,
     value: median(runs.map((run) => slope(run.rounds))) / KB,
+    unit: 'KB',
+    aim: 16,
+    below: true,
+  });
+});
+
+/** A page pushed over the home, shown, then left by its back arrow. */
+async function visit(page: Page, screen: string, open: () => Promise<void>): Promise<void> {
+  await open();
+  const shown = page.locator(`${screen}:not(.ion-page-invisible):not(.ion-page-hidden)`);
+  await shown.waitFor();
+  await page.locator(screen).getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.locator(screen).waitFor({ state: 'detached' });
+}
+
+async function menuOpen(page: Page): Promise<void> {
+  await page.locator('.home-page').getByRole('button', { name: 'Menu', exact: true }).tap();
+  await page.waitForFunction(() =>
+    document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
+  await page.locator('.my-drawer-panel').waitFor();
+}
+
+async function menuShut(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
+}
+
+const entry = (page: Page, title: string) =>
+  page.locator('.my-drawer').getByRole('button', { name: title, exact: true });
+
+/** Every screen and dialog of the app once, as a user opens and leaves each. */
+async function everyScreen(page: Page): Promise<void> {
+  await menuOpen(page);
+  // The language wheel, cancelled.
+  await entry(page, 'Language').tap();
+  const dialog = page.getByRole('dialog');
+  await page.locator('.dialog-layer[data-ready="true"]').waitFor();
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  // The pages of the menu, each left by its back arrow onto the open menu.
+  for (const [title, screen] of [
+    ['Scan QR code', '.scan-qr-page'],
+    ['My QR code', '.my-qr-code-page'],
+    ['Manage rooms', '.room-manage-page'],
+    ['Instructions', '.instructions-page'],
+  ] as const) {
+    await visit(page, screen, () => entry(page, title).tap());
+    await page.locator('.my-drawer-panel').waitFor();
+  }
+  // Feedback hands the mail to the mail app and stays in the menu.
+  await entry(page, 'Feedback').tap();
+  // The update check: its indicator, then the offer of a newer version, closed by its cross.
+  await entry(page, 'Check for updates').tap();
+  const offer = page.getByRole('dialog', { name: 'New version' });
+  await offer.waitFor();
+  await page.locator('.dialog-layer[data-ready="true"]').waitFor();
+  await offer.getByRole('button', { name: 'Close', exact: true }).tap();
+  await offer.waitFor({ state: 'detached' });
+  // Back closes the menu.
+  await page.keyboard.press('Escape');
+  await menuShut(page);
+  await visit(page, '.add-device-page', () =>
+    page.locator('.home-page').getByRole('button', { name: 'Add Device', exact: true }).tap(),
+  );
+}
+
+const RECORD_PATH = '/zephlo/ali_cloud';
+const NEWER = {
+  versionName: '1.0.4',
+  versionMsg: { en: ['Quieter fan at night'] },
+  apkUrl: 'https://127.0.0.1:9/pkg/app104.apk',
+  alwaysShow: true,
+};
+
+/** Heap after the first visit of every screen and after each repeat. */
+async function screensRun(browser: Browser, baseURL: string, server: UpdateServer) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    ignoreHTTPSErrors: true,
+    permissions: ['camera'],
+  });
+  const page = await context.newPage();
+  // A screen that does not come fails the bench rather than holding it for its whole time.
+  page.setDefaultTimeout(60_000);
+  await seedHome(page, ROOMS, 15, {
+    'CapacitorStorage.show_pairing_guidance': 'false',
+    'CapacitorStorage.show_switch_device_guidance': 'false',
+  });
+  server.record = undefined;
+  server.requests.length = 0;
+  // Only the simulated phone may ask an update server on this machine.
+  await page.goto(`/?version=1.0.3&updateHost=${server.host}`);
+  await page.getByRole('switch', { name: 'Fan lamp 1 lamp' }).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => !document.querySelector('.splash-page'));
+  // The check at start found nothing; the menu's check will find a newer version.
+  while (!server.requests.includes(RECORD_PATH)) await page.waitForTimeout(100);
+  server.record = NEWER;
+  const cdp = await context.newCDPSession(page);
+  await everyScreen(page);
+  const first = await heapAfterCollection(cdp);
+  const compare = process.env.ZEPHLO_HEAP_GROWTH !== undefined;
+  const before: Census | undefined = compare ? await census(cdp) : undefined;
+  const repeats: number[] = [];
+  for (let turn = 0; turn < REPEATS; turn++) {
+    await everyScreen(page);
+    repeats.push(await heapAfterCollection(cdp));
+  }
+  if (before) {
+    console.log(`grown over ${REPEATS} repeats:\n${growth(before, await census(cdp)).join('\n')}`);
+  }
+  await context.close();
+  return { first, repeats };
+}
+
+test('heap over every screen of the app, opened and closed again and again', async ({
+  baseURL,
+}) => {
+  test.setTimeout(1_800_000);
+  const server = await UpdateServer.start();
+  // A camera for the scan screen: Chromium's moving test picture.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  const slopes: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { first, repeats } = await screensRun(browser, baseURL ?? '', server);
+      slopes.push(slope([first, ...repeats]));
+      console.log(
+        `  run: first ${(first / MB).toFixed(2)} MB, repeats ` +
+          repeats.map((v) => (v / MB).toFixed(2)).join(' ') +
+          ` MB, slope ${(slope([first, ...repeats]) / KB).toFixed(1)} KB/repeat`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  report({
+    label: `JS heap growth per visit of every screen over ${REPEATS} repeats, 12 x 15 home`,
+    value: median(slopes) / KB,
     unit: 'KB',
     aim: 16,
     below: true,
