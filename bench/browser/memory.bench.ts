@@ -1,9 +1,10 @@
 // The JS heap in use after a forced collection, on the largest stored home, against the
 // hello world's: after one warm-up round of visiting every room and opening and closing its
 // first device's control sheet, and how it grows over more such rounds (the least-squares
-// slope, so one round's garbage timing does not decide the figure).
-import { chromium, test, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium-path.mjs';
+// slope, so one round's garbage timing does not decide the figure); and how it grows over
+// repeated visits of every screen and dialog of the app.
+import { test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { phoneWithCamera } from '../../e2e/support/camera';
 import { UpdateServer } from '../../e2e/support/update_server';
 import { median } from '../figures';
 import { census, growth, type Census } from './heap_snapshot';
@@ -11,7 +12,7 @@ import { HELLO_URL, PHONE_URL, report, seedHome } from './support';
 
 const ROOMS = 12;
 const ROUNDS = 8;
-const RUNS = Number(process.env.ZEPHLO_MEM_RUNS ?? 3);
+const RUNS = 3;
 /** Visits of every screen after the first. */
 const REPEATS = 5;
 const KB = 1024;
@@ -68,6 +69,39 @@ async function round(page: Page): Promise<void> {
   }
 }
 
+/**
+ * The heap after a first pass, and after each of `count` more. Set ZEPHLO_HEAP_GROWTH to
+ * see what grows: snapshots after the first pass and after the last, compared.
+ */
+async function measureRounds(
+  cdp: CDPSession,
+  count: number,
+  what: string,
+  pass: () => Promise<void>,
+): Promise<{ first: number; later: number[] }> {
+  await pass();
+  const first = await heapAfterCollection(cdp);
+  const compare = process.env.ZEPHLO_HEAP_GROWTH !== undefined;
+  const before: Census | undefined = compare ? await census(cdp) : undefined;
+  const later: number[] = [];
+  for (let turn = 0; turn < count; turn++) {
+    await pass();
+    later.push(await heapAfterCollection(cdp));
+  }
+  if (before) {
+    console.log(`grown over ${count} ${what}:\n${growth(before, await census(cdp)).join('\n')}`);
+  }
+  return { first, later };
+}
+
+function runLine(first: string, heap: number, what: string, later: number[], perPass: number) {
+  return (
+    `  run: ${first} ${(heap / MB).toFixed(2)} MB, ${what} ` +
+    later.map((v) => (v / MB).toFixed(2)).join(' ') +
+    ` MB, slope ${(perPass / KB).toFixed(1)} KB each`
+  );
+}
+
 interface HomeRun {
   warm: number;
   rounds: number[];
@@ -85,19 +119,9 @@ async function homeRun(browser: Browser): Promise<HomeRun> {
   await page.getByRole('switch', { name: 'Fan lamp 1 lamp' }).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => !document.querySelector('.splash-page'));
   const cdp = await context.newCDPSession(page);
-  await round(page);
-  const warm = await heapAfterCollection(cdp);
-  // Set to see what grows: snapshots after the warm-up and after the last round, compared.
-  const compare = process.env.ZEPHLO_HEAP_GROWTH !== undefined;
-  const before: Census | undefined = compare ? await census(cdp) : undefined;
-  const rounds: number[] = [];
-  for (let turn = 0; turn < ROUNDS; turn++) {
-    await round(page);
-    rounds.push(await heapAfterCollection(cdp));
-  }
-  if (before) {
-    console.log(`grown over ${ROUNDS} rounds:\n${growth(before, await census(cdp)).join('\n')}`);
-  }
+  const { first: warm, later: rounds } = await measureRounds(cdp, ROUNDS, 'rounds', () =>
+    round(page),
+  );
   await context.close();
   return { warm, rounds };
 }
@@ -113,11 +137,7 @@ test('heap on the 12 x 15 home, after a warm-up round and over more rounds', asy
     hello.push(await helloHeap(browser));
     const run = await homeRun(browser);
     runs.push(run);
-    console.log(
-      `  run: warm ${(run.warm / MB).toFixed(2)} MB, rounds ` +
-        run.rounds.map((v) => (v / MB).toFixed(2)).join(' ') +
-        ` MB, slope ${(slope(run.rounds) / KB).toFixed(1)} KB/round`,
-    );
+    console.log(runLine('warm', run.warm, 'rounds', run.rounds, slope(run.rounds)));
   }
   const helloMb = median(hello) / MB;
   console.log(`hello world heap: ${helloMb.toFixed(2)} MB`);
@@ -210,17 +230,11 @@ const NEWER = {
 };
 
 /** Heap after the first visit of every screen and after each repeat. */
-async function screensRun(browser: Browser, baseURL: string, server: UpdateServer) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+async function screensRun(baseURL: string, server: UpdateServer) {
+  // A camera for the scan screen: Chromium's moving test picture.
+  const { browser, page } = await phoneWithCamera(baseURL, undefined, true, {
     ignoreHTTPSErrors: true,
-    permissions: ['camera'],
   });
-  const page = await context.newPage();
   // A screen that does not come fails the bench rather than holding it for its whole time.
   page.setDefaultTimeout(60_000);
   await seedHome(page, ROOMS, 15, {
@@ -236,21 +250,12 @@ async function screensRun(browser: Browser, baseURL: string, server: UpdateServe
   // The check at start found nothing; the menu's check will find a newer version.
   while (!server.requests.includes(RECORD_PATH)) await page.waitForTimeout(100);
   server.record = NEWER;
-  const cdp = await context.newCDPSession(page);
-  await everyScreen(page);
-  const first = await heapAfterCollection(cdp);
-  const compare = process.env.ZEPHLO_HEAP_GROWTH !== undefined;
-  const before: Census | undefined = compare ? await census(cdp) : undefined;
-  const repeats: number[] = [];
-  for (let turn = 0; turn < REPEATS; turn++) {
-    await everyScreen(page);
-    repeats.push(await heapAfterCollection(cdp));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await measureRounds(cdp, REPEATS, 'repeats', () => everyScreen(page));
+  } finally {
+    await browser.close();
   }
-  if (before) {
-    console.log(`grown over ${REPEATS} repeats:\n${growth(before, await census(cdp)).join('\n')}`);
-  }
-  await context.close();
-  return { first, repeats };
 }
 
 test('heap over every screen of the app, opened and closed again and again', async ({
@@ -258,24 +263,15 @@ test('heap over every screen of the app, opened and closed again and again', asy
 }) => {
   test.setTimeout(1_800_000);
   const server = await UpdateServer.start();
-  // A camera for the scan screen: Chromium's moving test picture.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
   const slopes: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { first, repeats } = await screensRun(browser, baseURL ?? '', server);
-      slopes.push(slope([first, ...repeats]));
-      console.log(
-        `  run: first ${(first / MB).toFixed(2)} MB, repeats ` +
-          repeats.map((v) => (v / MB).toFixed(2)).join(' ') +
-          ` MB, slope ${(slope([first, ...repeats]) / KB).toFixed(1)} KB/repeat`,
-      );
+      const { first, later } = await screensRun(baseURL ?? '', server);
+      // From the first visit on: its heap is where the repeats start from.
+      slopes.push(slope([first, ...later]));
+      console.log(runLine('first', first, 'repeats', later, slope([first, ...later])));
     }
   } finally {
-    await browser.close();
     await server.stop();
   }
   report({
