@@ -10,6 +10,7 @@ const outDir = process.env.ZEPHLO_OUT_DIR ?? 'dist-sim';
 process.env.ZEPHLO_HELLO_PORT ??= String(freePort());
 const helloPort = Number(process.env.ZEPHLO_HELLO_PORT);
 const helloDir = process.env.ZEPHLO_HELLO_DIR ?? 'bench/hello/dist';
+// The phone build (the app alone, as Capacitor ships it), for figures of the app itself.
 process.env.ZEPHLO_PHONE_PORT ??= String(freePort());
 const phonePort = Number(process.env.ZEPHLO_PHONE_PORT);
 const phoneDir = process.env.ZEPHLO_PHONE_DIR ?? 'dist';

@@ -63,7 +63,7 @@ run('node', ['scripts/bench-shipped.mjs']);
 run('node', ['scripts/ensure-chromium.mjs']);
 // The simulated phone: the app beside its simulated radio, which the screen benches drive.
 run('npx', ['vite', 'build', '--mode', 'simulator', '--logLevel', 'warn'], { ZEPHLO_OUT_DIR: app });
-// The phone build, whose start screen is timed as a phone shows it.
+// The phone build: its start screen timed as a phone shows it, and the app's memory alone.
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { ZEPHLO_OUT_DIR: phone });
 run('npx', [
   'vite',

@@ -1,6 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import { create } from 'qrcode';
 import { findChromium } from '../../scripts/chromium-path.mjs';
 
@@ -33,6 +39,7 @@ export async function phoneWithCamera(
   baseURL: string,
   video: string | undefined,
   grantCamera = true,
+  more: BrowserContextOptions = {},
 ): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
   const args = ['--disable-gpu', '--use-fake-device-for-media-stream'];
   if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
@@ -44,6 +51,7 @@ export async function phoneWithCamera(
     hasTouch: true,
     isMobile: true,
     permissions: grantCamera ? ['camera'] : [],
+    ...more,
   });
   return { browser, context, page: await context.newPage() };
 }
