@@ -121,7 +121,23 @@ describe('the stored home under storage faults', () => {
           originalSafe();
         },
       ),
-      { numRuns: 60 },
+      {
+        numRuns: 60,
+        examples: [
+          // Two saves wait on a copy of the unread home whose first write hangs, and a later
+          // save then overtakes them: the older texts must not land after the newest.
+          [
+            'slow',
+            [
+              { kind: 'fail', key: 'copy', fault: 'hang', times: 1 },
+              { kind: 'change', waitMs: 1 },
+              { kind: 'change', waitMs: 1 },
+              { kind: 'fail', key: 'home', fault: 'hang', times: 1 },
+              { kind: 'change', waitMs: 3999 },
+            ],
+          ],
+        ],
+      },
     );
   });
 });

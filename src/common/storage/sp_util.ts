@@ -31,6 +31,8 @@ export class SpUtil {
   private static _spFuture: Promise<PreferencesStore> | undefined;
   private static _pendingHome: Home | undefined;
   private static _pendingHomeWrite: Promise<void> | undefined;
+  /** The home write in flight, which the next one waits for. */
+  private static _homeWrites: Promise<void> = Promise.resolve();
   /** The home of the newest save: what a read sees, and what a retry writes. */
   private static _latestHome: Home | undefined;
   /** The stored home was not read this run: it is kept aside before anything replaces it. */
@@ -67,6 +69,7 @@ export class SpUtil {
     SpUtil._spFuture = undefined;
     SpUtil._pendingHome = undefined;
     SpUtil._pendingHomeWrite = undefined;
+    SpUtil._homeWrites = Promise.resolve();
     SpUtil._latestHome = undefined;
     SpUtil._homeUnread = false;
     SpUtil._notSavedShown = false;
@@ -126,14 +129,30 @@ export class SpUtil {
     return SpUtil._pendingHomeWrite;
   }
 
+  /**
+   * One home write at a time. A write that waits on a slow store (keeping an unread home
+   * aside, a retry) holds a text encoded before the wait; run beside a later write, it could
+   * land after it and put the older home back.
+   */
+  private static writePendingHome(): Promise<void> {
+    const write = SpUtil._homeWrites.then(() => SpUtil.writePendingHomeNow());
+    SpUtil._homeWrites = write.catch(() => {});
+    return write;
+  }
+
   /** A failed write is tried once more with the newest home; if that fails too, the user is told. */
-  private static async writePendingHome(): Promise<void> {
+  private static async writePendingHomeNow(): Promise<void> {
     const home = SpUtil._pendingHome;
     SpUtil._pendingHome = undefined;
     SpUtil._pendingHomeWrite = undefined;
     if (!home) return;
     let outcome = await SpUtil.writeHome(home);
-    if (outcome === 'failed') outcome = await SpUtil.writeHome(SpUtil._latestHome ?? home);
+    if (outcome === 'failed') {
+      // The retry writes the newest home, so a save that came meanwhile has nothing left to do.
+      const newest = SpUtil._pendingHome ?? SpUtil._latestHome ?? home;
+      SpUtil._pendingHome = undefined;
+      outcome = await SpUtil.writeHome(newest);
+    }
     if (outcome === 'written') {
       SpUtil._notSavedShown = false;
       return;
