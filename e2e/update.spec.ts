@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { nameInAnyLanguage, openHomeScreen, TEST_UUID } from './support/phone';
+import { nameInAnyLanguage, openHomeScreen, staysEqual, TEST_UUID } from './support/phone';
 import { UpdateServer } from './support/update_server';
 
 const SHOTS = 'test-results/update';
@@ -270,7 +270,7 @@ test.describe('the package download', () => {
     await expect(updateDialog(page, 'Downloading')).toBeVisible();
     await expect(percent(page)).toHaveText('80%');
     expect(await externalFiles(page)).not.toContain('fullApp104.apk');
-    expect(await installerOpened(page)).toEqual([]);
+    await staysEqual(page, () => installerOpened(page), [], 'no installer opened');
   });
 
   test('closed at 50 %: the download stops, and the next confirmation starts it again', async ({
@@ -344,7 +344,7 @@ test.describe('the package download', () => {
       await expect(updateDialog(page, title)).toBeVisible();
       await expect(percent(page)).toHaveText('100%');
       await expect.poll(() => externalFiles(page)).toEqual([]);
-      expect(await installerOpened(page)).toEqual([]);
+      await staysEqual(page, () => installerOpened(page), [], 'no installer opened');
     });
   }
 
@@ -397,7 +397,7 @@ test.describe('a package is checked before it is opened', () => {
       }
       await expect(updateDialog(page, 'Downloading')).toBeVisible();
       await expect.poll(() => externalFiles(page)).toEqual([]);
-      expect(await installerOpened(page)).toEqual([]);
+      await staysEqual(page, () => installerOpened(page), [], 'no installer opened');
     });
   }
 

@@ -198,10 +198,20 @@ export async function onAir(page: Page): Promise<OnAir[]> {
  * on air, so one look right after an action could miss it.
  */
 export async function nothingSent(page: Page, watchMs = 600): Promise<void> {
+  await staysEqual(page, () => onAir(page), [], 'nothing on air', watchMs);
+}
+
+/** What `read` returns stays `expected` for a while: for checks that something did not happen. */
+export async function staysEqual(
+  page: Page,
+  read: () => Promise<unknown>,
+  expected: unknown,
+  what: string,
+  watchMs = 600,
+): Promise<void> {
   const until = Date.now() + watchMs;
   for (;;) {
-    const sent = await onAir(page);
-    expect(sent, 'nothing on air').toEqual([]);
+    expect(await read(), what).toEqual(expected);
     if (Date.now() >= until) return;
     await page.waitForTimeout(100);
   }
