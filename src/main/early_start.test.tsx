@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogSink } from '../common/log';
+import { startTextsFor } from './page_start_screen';
 
 // The hand-over happens once per page, so each test starts from fresh modules.
 let handover: typeof import('../ui/app_shell/start_screen_handover');
@@ -28,7 +29,7 @@ const cover = () => document.querySelector('.early-start-screen');
 
 describe('the start screen painted before the app', () => {
   it('stays over the app until the app reports its own start screen shown', async () => {
-    const texts = await early.startScreenTexts('ru-RU');
+    const texts = startTextsFor('ru-RU');
     const view = render(<early.StartHandover texts={texts} app={undefined} />);
     expect(cover()?.textContent).toBe('Умный домУМНОЕ УСТРОЙСТВОИЗМЕНИТЬ ЖИЗНЬVZephlo');
 

@@ -2,27 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Global } from '../common/global';
-import { chooseLocale } from '../common/locale_resolution';
 import { log } from '../common/log';
-import { AppLocalizations } from '../i10n';
 import { SplashView, type SplashTexts } from '../page/splash/splash_view';
 import '../ui/theme/global_styles';
 import { ScreenScaleRoot } from '../ui/app_shell/screen_scale';
 import { onStartScreenShown, picturesDecoded } from '../ui/app_shell/start_screen_handover';
 import './early_start.css';
-import { nextFramePainted, PICTURE_WAIT_MS, timeout } from './page_start_screen';
-
-/** The start screen's texts in the phone's language, the language the app starts in. */
-export async function startScreenTexts(phoneTag: string | undefined): Promise<SplashTexts> {
-  const texts = await AppLocalizations.load(chooseLocale(undefined, phoneTag).shown);
-  // Copied: a later change of language must not reach the early screen.
-  return {
-    smartHome: texts.smartHome,
-    slogan1: texts.slogan1,
-    slogan2: texts.slogan2,
-    appName: texts.appName,
-  };
-}
+import { nextFramePainted, PICTURE_WAIT_MS, startTextsFor, timeout } from './page_start_screen';
 
 /**
  * The app, once loaded, under a start screen drawn without it; that one stays on top until
@@ -65,7 +51,7 @@ export async function paintStartScreenFirst<App>({
   const element = document.getElementById('root');
   if (!element) return undefined;
   const root = createRoot(element);
-  const texts = await startScreenTexts(phoneTag);
+  const texts = startTextsFor(phoneTag);
   flushSync(() => root.render(draw(undefined, texts)));
   await Promise.race([picturesDecoded(element), timeout(PICTURE_WAIT_MS)]);
   await nextFramePainted();

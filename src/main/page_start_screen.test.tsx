@@ -2,13 +2,14 @@ import { render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseLocale } from '../common/locale_resolution';
 import type { LogSink } from '../common/log';
+import { AppLocalizations } from '../i10n';
 import { SplashView } from '../page/splash/splash_view';
 
 // The hand-over happens once per page, so each test starts from fresh modules.
 let handover: typeof import('../ui/app_shell/start_screen_handover');
 let page: typeof import('./page_start_screen');
-let early: typeof import('./early_start');
 let logged: string[];
 let previousSink: LogSink;
 let setLogSink: (sink: LogSink) => LogSink;
@@ -33,7 +34,6 @@ beforeEach(async () => {
   vi.resetModules();
   handover = await import('../ui/app_shell/start_screen_handover');
   page = await import('./page_start_screen');
-  early = await import('./early_start');
   ({ setLogSink } = await import('../common/log'));
   logged = [];
   previousSink = setLogSink((line) => logged.push(line));
@@ -59,9 +59,10 @@ describe("the start screen index.html carries, before the app's code", () => {
     holdDecoding()();
     await page.startFromPage({ phoneTag: tag, load: () => Promise.resolve() });
     expect(screen()?.textContent?.replace(/\s+/g, '')).toBe(shown.replace(/\s+/g, ''));
-    // The same texts the app's own start screen draws from the full tables.
-    const app = await early.startScreenTexts(tag);
-    expect(page.startTextsFor(tag)).toEqual(app);
+    // The same texts as the full tables of the language the app starts in.
+    const full = await AppLocalizations.load(chooseLocale(undefined, tag).shown);
+    const { smartHome, slogan1, slogan2, appName } = full;
+    expect(page.startTextsFor(tag)).toEqual({ smartHome, slogan1, slogan2, appName });
   });
 
   it('is, once filled in, the markup the app draws for its start screen', async () => {
